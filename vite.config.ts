@@ -1,0 +1,74 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const root = import.meta.dirname;
+const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
+const flavorFile = flavor.toLowerCase();
+
+const contentTypes: Record<string, string> = {
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves lang/ and assets/ at their own paths in dev, and copies them into the build. */
+function staticFolders(folders: string[]): Plugin {
+  return {
+    name: 'static-folders',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        const folder = folders.find((name) => url.startsWith(`/${name}/`));
+        if (!folder) return next();
+        const file = normalize(join(root, url));
+        if (!file.startsWith(join(root, folder)) || !existsSync(file) || !statSync(file).isFile()) {
+          return next();
+        }
+        res.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(root, 'dist');
+      for (const folder of folders) {
+        if (existsSync(join(root, folder))) {
+          cpSync(join(root, folder), join(outDir, folder), { recursive: true });
+        }
+      }
+    },
+  };
+}
+
+/** Points index.html at the entry point of the flavor being built. */
+function flavorEntry(): Plugin {
+  return {
+    name: 'flavor-entry',
+    transformIndexHtml(html) {
+      return html.replace('/src/main_wendrow.tsx', `/src/main_${flavorFile}.tsx`);
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), staticFolders(['lang', 'assets']), flavorEntry()],
+  define: {
+    'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
+  },
+  build: {
+    outDir: resolve(root, 'dist', flavorFile),
+    emptyOutDir: true,
+    // assets/ holds the edition pictures, so built chunks go elsewhere.
+    assetsDir: '_app',
+    rollupOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
