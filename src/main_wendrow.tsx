@@ -1,5 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { asyncMain } from './async_main';
 
-// Placeholder root until the application shell lands.
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<h1>Farmácias Wendrow</h1>);
+void asyncMain();

@@ -1,0 +1,45 @@
+import type { DocumentStore } from './store/documentStore';
+import type { DocumentStoreSettings } from './store/storeSettings';
+
+export type BackendKind = 'local' | 'firebase';
+
+/** The adapters of one backend, picked once at start-up. */
+export interface Backend {
+  readonly kind: BackendKind;
+  openDocumentStore(settings: DocumentStoreSettings): DocumentStore;
+}
+
+let current: Backend | null = null;
+
+export function backendKindFromSettings(
+  env: { VITE_BACKEND?: string } = import.meta.env,
+): BackendKind {
+  const value = (env.VITE_BACKEND ?? 'local').trim().toLowerCase();
+  if (value === '' || value === 'local') return 'local';
+  if (value === 'firebase') return 'firebase';
+  throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${env.VITE_BACKEND}"`);
+}
+
+/** Loads the adapters of the configured backend; the Firebase SDK only when asked for. */
+export async function loadBackend(kind: BackendKind = backendKindFromSettings()): Promise<Backend> {
+  if (current) return current;
+  if (kind === 'firebase') {
+    const { createFirebaseBackend } = await import('./firebase/firebaseBackend');
+    current = await createFirebaseBackend();
+  } else {
+    const { createLocalBackend } = await import('./local/localBackend');
+    current = createLocalBackend();
+  }
+  return current;
+}
+
+/** The backend loaded at start-up; fails when asked for before `loadBackend`. */
+export function backend(): Backend {
+  if (!current) throw new Error('The backend has not been loaded yet (loadBackend)');
+  return current;
+}
+
+/** Installs a ready backend (tests, tools). */
+export function installBackend(next: Backend | null): void {
+  current = next;
+}

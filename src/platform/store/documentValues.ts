@@ -1,0 +1,145 @@
+import { GeoPoint, Timestamp } from '../../core/timestamp';
+import type { DocumentData, DocumentValue } from './documentStore';
+import { InvalidDocumentError } from './documentStore';
+
+export function isPlainMap(value: unknown): value is DocumentData {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Refuses anything a document cannot hold, naming the offending field. */
+export function assertDocumentData(data: unknown, what = 'document'): asserts data is DocumentData {
+  if (!isPlainMap(data)) {
+    throw new InvalidDocumentError(
+      `The ${what} must be a plain map of fields, got ${describe(data)}`,
+    );
+  }
+  for (const [key, value] of Object.entries(data)) assertValue(value, key, false);
+}
+
+function assertValue(value: unknown, path: string, insideArray: boolean): void {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
+  if (typeof value === 'number') return;
+  if (value instanceof Timestamp || value instanceof GeoPoint) return;
+  if (Array.isArray(value)) {
+    if (insideArray) {
+      throw new InvalidDocumentError(
+        `Field "${path}" holds a list inside a list, which a document cannot store`,
+      );
+    }
+    value.forEach((item, index) => assertValue(item, `${path}[${index}]`, true));
+    return;
+  }
+  if (isPlainMap(value)) {
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === '') throw new InvalidDocumentError(`Field "${path}" holds an empty key`);
+      assertValue(inner, `${path}.${key}`, false);
+    }
+    return;
+  }
+  throw new InvalidDocumentError(
+    `Field "${path}" holds ${describe(value)}, which a document cannot store`,
+  );
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'bigint') return 'a bigint';
+  if (typeof value === 'symbol') return 'a symbol';
+  if (value !== null && typeof value === 'object') {
+    const name = (value as { constructor?: { name?: string } }).constructor?.name;
+    return name ? `an instance of ${name}` : 'an object';
+  }
+  return JSON.stringify(value);
+}
+
+/** Equality as the database compares values in filters: deep, numbers by value. */
+export function valuesEqual(a: DocumentValue | undefined, b: DocumentValue | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (a instanceof Timestamp) return b instanceof Timestamp && a.isEqual(b);
+  if (a instanceof GeoPoint) return b instanceof GeoPoint && a.isEqual(b);
+  if (Array.isArray(a)) {
+    return (
+      Array.isArray(b) && a.length === b.length && a.every((item, i) => valuesEqual(item, b[i]))
+    );
+  }
+  if (isPlainMap(a) && isPlainMap(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => key in b && valuesEqual(a[key], b[key]))
+    );
+  }
+  return false;
+}
+
+/** Reads a dotted field path ("rgpd.check_sms") out of a document. */
+export function readField(data: DocumentData, fieldPath: string): DocumentValue | undefined {
+  let current: DocumentValue | undefined = data;
+  for (const segment of fieldPath.split('.')) {
+    if (!isPlainMap(current)) return undefined;
+    current = Object.prototype.hasOwnProperty.call(current, segment) ? current[segment] : undefined;
+  }
+  return current;
+}
+
+/** `set` with merge: named fields replace, non-empty maps merge entry by entry into maps. */
+export function mergeInto(existing: DocumentData, patch: DocumentData): DocumentData {
+  const result: DocumentData = { ...existing };
+  for (const [key, value] of Object.entries(patch)) {
+    const previous = result[key];
+    if (isPlainMap(value) && Object.keys(value).length > 0 && isPlainMap(previous)) {
+      result[key] = mergeInto(previous, value);
+    } else if (isPlainMap(value) && Object.keys(value).length > 0) {
+      result[key] = mergeInto({}, value);
+    } else {
+      result[key] = value;
+    }
+  }
+  return result;
+}
+
+/** `update`: top-level or dotted fields replace their value; maps are not merged. */
+export function applyUpdate(existing: DocumentData, patch: DocumentData): DocumentData {
+  const result = cloneMap(existing);
+  for (const [fieldPath, value] of Object.entries(patch)) {
+    const segments = fieldPath.split('.');
+    let target = result;
+    for (const segment of segments.slice(0, -1)) {
+      const next = target[segment];
+      const map = isPlainMap(next) ? cloneMap(next) : {};
+      target[segment] = map;
+      target = map;
+    }
+    target[segments[segments.length - 1]] = value;
+  }
+  return result;
+}
+
+function cloneMap(map: DocumentData): DocumentData {
+  return { ...map };
+}
+
+/** Document ids sort as the database sorts them when no order is given. */
+export function compareDocumentIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const autoIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character random id, like the database's generated ids. */
+export function generateDocumentId(): string {
+  const bytes = new Uint8Array(40);
+  crypto.getRandomValues(bytes);
+  let id = '';
+  for (const byte of bytes) {
+    // Rejection sampling keeps the alphabet uniform.
+    if (byte < 248) id += autoIdAlphabet[byte % 62];
+    if (id.length === 20) return id;
+  }
+  return id + generateDocumentId().slice(0, 20 - id.length);
+}

@@ -1,0 +1,416 @@
+import Dexie, { liveQuery, type Table } from 'dexie';
+import { Logger } from '../../../core/logger';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  DocumentStore,
+  DocumentValue,
+  Filter,
+  FilterOperator,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotErrorHandler,
+  Unsubscribe,
+} from '../documentStore';
+import { DocumentNotFoundError } from '../documentStore';
+import {
+  applyUpdate,
+  assertDocumentData,
+  compareDocumentIds,
+  generateDocumentId,
+  mergeInto,
+  readField,
+  valuesEqual,
+} from '../documentValues';
+import { collectionPath, documentPath, lastSegment, parentPath } from '../paths';
+import { checkFilter, checkLimit } from '../queryChecks';
+import type { DocumentStoreSettings } from '../storeSettings';
+import { buildQuerySnapshot, type MatchedDocument } from './snapshots';
+import { decodeFields, encodeFields, type StoredValue } from './valueCodec';
+
+interface DocumentRow {
+  path: string;
+  collection: string;
+  id: string;
+  /** Changes on every write; lets listeners tell changed documents apart cheaply. */
+  version: string;
+  fields: Record<string, StoredValue>;
+}
+
+class LocalDatabase extends Dexie {
+  documents!: Table<DocumentRow, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ documents: 'path, collection' });
+  }
+}
+
+export interface LocalDocumentStoreOptions {
+  readonly databaseName: string;
+  readonly settings?: DocumentStoreSettings;
+}
+
+const log = Logger.named('LocalDocumentStore');
+
+/** The embedded document store: IndexedDB through Dexie, live across tabs. */
+export function createLocalDocumentStore(options: LocalDocumentStoreOptions): LocalDocumentStore {
+  return new LocalDocumentStore(new LocalDatabase(options.databaseName));
+}
+
+export class LocalDocumentStore implements DocumentStore {
+  readonly kind = 'local' as const;
+  private readonly watchers = new Map<string, CollectionWatcher>();
+  private versionCounter = 0;
+
+  constructor(readonly database: LocalDatabase) {}
+
+  collection(path: string): CollectionReference {
+    return new LocalCollection(this, collectionPath(path));
+  }
+
+  doc(path: string): DocumentReference {
+    const normalized = documentPath(path);
+    return new LocalDocument(this, normalized);
+  }
+
+  /** Closes the database; further use fails. */
+  close(): void {
+    this.database.close();
+  }
+
+  /** Removes the whole database (tests). */
+  async destroy(): Promise<void> {
+    await this.database.delete();
+  }
+
+  nextVersion(): string {
+    this.versionCounter += 1;
+    return `${Date.now().toString(36)}.${this.versionCounter}.${Math.random().toString(36).slice(2, 8)}`;
+  }
+
+  row(path: string, data: DocumentData): DocumentRow {
+    return {
+      path,
+      collection: parentPath(path),
+      id: lastSegment(path),
+      version: this.nextVersion(),
+      fields: encodeFields(data),
+    };
+  }
+
+  watch(collection: string, listener: WatchListener): Unsubscribe {
+    let watcher = this.watchers.get(collection);
+    if (!watcher) {
+      watcher = new CollectionWatcher(this, collection, () => this.watchers.delete(collection));
+      this.watchers.set(collection, watcher);
+    }
+    return watcher.add(listener);
+  }
+
+  async readCollection(collection: string): Promise<MatchedDocument[]> {
+    const rows = await this.database.documents.where('collection').equals(collection).toArray();
+    return decodeRows(rows, new Map());
+  }
+}
+
+type WatchListener = {
+  next: (documents: readonly MatchedDocument[]) => void;
+  error: (error: Error) => void;
+};
+
+/** One live read of a collection shared by all its listeners, decoding each version once. */
+class CollectionWatcher {
+  private readonly listeners = new Set<WatchListener>();
+  private readonly decoded = new Map<string, MatchedDocument>();
+  private latest: MatchedDocument[] | null = null;
+  private subscription: { unsubscribe(): void } | null = null;
+
+  constructor(
+    private readonly store: LocalDocumentStore,
+    private readonly collection: string,
+    private readonly onIdle: () => void,
+  ) {}
+
+  add(listener: WatchListener): Unsubscribe {
+    this.listeners.add(listener);
+    if (this.subscription === null) this.start();
+    else if (this.latest !== null) {
+      const current = this.latest;
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener.next(current);
+      });
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.stop();
+    };
+  }
+
+  private start(): void {
+    const table = this.store.database.documents;
+    const observable = liveQuery(() => table.where('collection').equals(this.collection).toArray());
+    this.subscription = observable.subscribe({
+      next: (rows) => {
+        const documents = decodeRows(rows, this.decoded);
+        this.latest = documents;
+        for (const listener of [...this.listeners]) listener.next(documents);
+      },
+      error: (error: unknown) => {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        for (const listener of [...this.listeners]) listener.error(failure);
+      },
+    });
+  }
+
+  private stop(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.latest = null;
+    this.decoded.clear();
+    this.onIdle();
+  }
+}
+
+function decodeRows(rows: DocumentRow[], cache: Map<string, MatchedDocument>): MatchedDocument[] {
+  const documents: MatchedDocument[] = [];
+  const seen = new Set<string>();
+  for (const row of rows) {
+    seen.add(row.path);
+    const cached = cache.get(row.path);
+    if (cached && cached.version === row.version) {
+      documents.push(cached);
+      continue;
+    }
+    const decoded = decodeRow(row);
+    if (decoded) {
+      cache.set(row.path, decoded);
+      documents.push(decoded);
+    }
+  }
+  for (const path of cache.keys()) if (!seen.has(path)) cache.delete(path);
+  documents.sort((a, b) => compareDocumentIds(a.id, b.id));
+  return documents;
+}
+
+function decodeRow(row: DocumentRow): MatchedDocument | null {
+  try {
+    return { id: row.id, path: row.path, version: row.version, data: decodeFields(row.fields) };
+  } catch (error) {
+    // One broken record must not hide the rest of its collection.
+    log.severe(`Skipped unreadable stored document "${row.path}": ${String(error)}`);
+    return null;
+  }
+}
+
+class LocalQuery implements Query {
+  constructor(
+    readonly store: LocalDocumentStore,
+    readonly collectionPath: string,
+    readonly filters: readonly Filter[] = [],
+    readonly limitCount: number | null = null,
+  ) {}
+
+  where(field: string, op: FilterOperator, value: DocumentValue): Query {
+    checkFilter(field, op, value);
+    return new LocalQuery(
+      this.store,
+      this.collectionPath,
+      [...this.filters, { field, op, value }],
+      this.limitCount,
+    );
+  }
+
+  limit(count: number): Query {
+    checkLimit(count);
+    return new LocalQuery(this.store, this.collectionPath, this.filters, count);
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const documents = await this.store.readCollection(this.collectionPath);
+    return buildQuerySnapshot(this.store, this.select(documents), null);
+  }
+
+  onSnapshot(
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: SnapshotErrorHandler,
+  ): Unsubscribe {
+    let previous: MatchedDocument[] | null = null;
+    let active = true;
+    const unsubscribe = this.store.watch(this.collectionPath, {
+      next: (documents) => {
+        if (!active) return;
+        const selected = this.select(documents);
+        if (previous !== null && sameSelection(previous, selected)) return;
+        const snapshot = buildQuerySnapshot(this.store, selected, previous);
+        previous = selected;
+        onNext(snapshot);
+      },
+      error: (error) => {
+        if (!active) return;
+        if (onError) onError(error);
+        else log.severe(`Live query on "${this.collectionPath}" failed: ${error.message}`);
+      },
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }
+
+  private select(documents: readonly MatchedDocument[]): MatchedDocument[] {
+    const matched = documents.filter((document) =>
+      this.filters.every((filter) => matches(document.data, filter)),
+    );
+    return this.limitCount === null ? matched : matched.slice(0, this.limitCount);
+  }
+}
+
+function matches(data: DocumentData, filter: Filter): boolean {
+  const value = readField(data, filter.field);
+  if (value === undefined) return false;
+  switch (filter.op) {
+    case '==':
+      return valuesEqual(value, filter.value);
+    case 'in':
+      return (
+        Array.isArray(filter.value) &&
+        filter.value.some((candidate) => valuesEqual(value, candidate))
+      );
+    case 'array-contains':
+      return Array.isArray(value) && value.some((item) => valuesEqual(item, filter.value));
+  }
+}
+
+function sameSelection(a: readonly MatchedDocument[], b: readonly MatchedDocument[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (document, index) => document.version === b[index].version && document.path === b[index].path,
+    )
+  );
+}
+
+class LocalCollection extends LocalQuery implements CollectionReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(store: LocalDocumentStore, path: string) {
+    super(store, path);
+    this.path = path;
+    this.id = lastSegment(path);
+  }
+
+  doc(id?: string): DocumentReference {
+    const documentId = id ?? generateDocumentId();
+    return new LocalDocument(this.store, documentPath(`${this.path}/${documentId}`));
+  }
+
+  async add(data: DocumentData): Promise<DocumentReference> {
+    const reference = this.doc();
+    await reference.set(data);
+    return reference;
+  }
+}
+
+class LocalDocument implements DocumentReference {
+  readonly id: string;
+
+  constructor(
+    readonly store: LocalDocumentStore,
+    readonly path: string,
+  ) {
+    this.id = lastSegment(path);
+  }
+
+  get parent(): CollectionReference {
+    return new LocalCollection(this.store, parentPath(this.path));
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    const row = await this.store.database.documents.get(this.path);
+    return this.snapshotOf(row ? decodeRow(row) : null);
+  }
+
+  async set(data: DocumentData, options?: SetOptions): Promise<void> {
+    assertDocumentData(data);
+    const table = this.store.database.documents;
+    if (!options?.merge) {
+      await table.put(this.store.row(this.path, data));
+      return;
+    }
+    await this.store.database.transaction('rw', table, async () => {
+      const existing = await table.get(this.path);
+      const current = existing ? (decodeRow(existing)?.data ?? {}) : {};
+      await table.put(this.store.row(this.path, mergeInto(current, data)));
+    });
+  }
+
+  async update(data: DocumentData): Promise<void> {
+    assertDocumentData(data, 'update');
+    const table = this.store.database.documents;
+    await this.store.database.transaction('rw', table, async () => {
+      const existing = await table.get(this.path);
+      const current = existing ? decodeRow(existing) : null;
+      if (!current) throw new DocumentNotFoundError(this.path);
+      await table.put(this.store.row(this.path, applyUpdate(current.data, data)));
+    });
+  }
+
+  async delete(): Promise<void> {
+    await this.store.database.documents.delete(this.path);
+  }
+
+  onSnapshot(
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: SnapshotErrorHandler,
+  ): Unsubscribe {
+    let previousVersion: string | null | undefined;
+    let active = true;
+    const unsubscribe = this.store.watch(parentPath(this.path), {
+      next: (documents) => {
+        if (!active) return;
+        const document = documents.find((candidate) => candidate.path === this.path) ?? null;
+        const version = document?.version ?? null;
+        if (previousVersion !== undefined && previousVersion === version) return;
+        previousVersion = version;
+        onNext(this.snapshotOf(document));
+      },
+      error: (error) => {
+        if (!active) return;
+        if (onError) onError(error);
+        else log.severe(`Live document "${this.path}" failed: ${error.message}`);
+      },
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }
+
+  private snapshotOf(document: MatchedDocument | null): DocumentSnapshot {
+    if (!document) return missingSnapshot(this);
+    return existingSnapshot(this, document.data);
+  }
+}
+
+export function missingSnapshot(ref: DocumentReference): DocumentSnapshot {
+  return { id: ref.id, ref, exists: false, data: () => undefined, get: () => undefined };
+}
+
+export function existingSnapshot(
+  ref: DocumentReference,
+  data: DocumentData,
+): QueryDocumentSnapshot {
+  return {
+    id: ref.id,
+    ref,
+    exists: true,
+    data: () => data,
+    get: (field: string) => readField(data, field),
+  };
+}

@@ -1,0 +1,47 @@
+import type {
+  DocumentChange,
+  DocumentData,
+  DocumentStore,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+} from '../documentStore';
+import { readField } from '../documentValues';
+
+export interface MatchedDocument {
+  readonly id: string;
+  readonly path: string;
+  readonly version: string;
+  readonly data: DocumentData;
+}
+
+/** A query result, with what changed against the previous result of the same listener. */
+export function buildQuerySnapshot(
+  store: DocumentStore,
+  current: readonly MatchedDocument[],
+  previous: readonly MatchedDocument[] | null,
+): QuerySnapshot {
+  const docs = current.map((document) => toSnapshot(store, document));
+  const changes: DocumentChange[] = [];
+  const before = new Map((previous ?? []).map((document) => [document.path, document]));
+  const after = new Set(current.map((document) => document.path));
+  for (const [index, document] of current.entries()) {
+    const old = before.get(document.path);
+    if (!old) changes.push({ type: 'added', doc: docs[index] });
+    else if (old.version !== document.version) changes.push({ type: 'modified', doc: docs[index] });
+  }
+  for (const old of previous ?? []) {
+    if (!after.has(old.path)) changes.push({ type: 'removed', doc: toSnapshot(store, old) });
+  }
+  return { docs, size: docs.length, empty: docs.length === 0, changes };
+}
+
+function toSnapshot(store: DocumentStore, document: MatchedDocument): QueryDocumentSnapshot {
+  const ref = store.doc(document.path);
+  return {
+    id: document.id,
+    ref,
+    exists: true,
+    data: () => document.data,
+    get: (field: string) => readField(document.data, field),
+  };
+}

@@ -1,0 +1,21 @@
+import { installBackend } from '../../backend';
+import { createLocalBackend } from '../../local/localBackend';
+import { DatabaseService } from '../../../Services/databaseService';
+import { createLocalDocumentStore, type LocalDocumentStore } from './localDocumentStore';
+
+let counter = 0;
+
+/**
+ * A fresh local store on its own IndexedDB database, installed as the backend's store
+ * so `DatabaseService.instance` uses it. Call `destroy()` when the test ends.
+ */
+export function createTestStore(): LocalDocumentStore {
+  counter += 1;
+  const store = createLocalDocumentStore({
+    databaseName: `test-${Date.now()}-${counter}-${Math.random()}`,
+  });
+  // The rest of the local backend stays as is; only the store is this test's own.
+  installBackend({ ...createLocalBackend(), openDocumentStore: () => store });
+  DatabaseService.resetForTests();
+  return store;
+}
