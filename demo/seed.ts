@@ -1,0 +1,21 @@
+import type { DocumentStore } from '../src/platform/store/documentStore';
+import { wendrowDemoBusiness, type DemoDocument } from './wendrowBusiness';
+
+/** Writes the given documents (whole writes), in order. */
+export async function loadDemoDocuments(
+  store: DocumentStore,
+  documents: readonly DemoDocument[] = wendrowDemoBusiness(),
+): Promise<void> {
+  for (const document of documents) await store.doc(document.path).set(document.data);
+}
+
+/**
+ * Fills an empty store with the demo business. A store that already holds any configuration
+ * is left alone, so the business console's edits survive a restart. Yields whether it seeded.
+ */
+export async function seedDemoBusinessIfEmpty(store: DocumentStore): Promise<boolean> {
+  const configs = await store.collection('Configs').limit(1).get();
+  if (!configs.empty) return false;
+  await loadDemoDocuments(store);
+  return true;
+}
