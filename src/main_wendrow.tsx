@@ -1,3 +1,10 @@
 import { asyncMain } from './async_main';
+import { F, Flavor } from './flavors';
 
-void asyncMain();
+/** Entry point of the WENDROW build. */
+async function main(): Promise<void> {
+  F.flavor = Flavor.WENDROW;
+  await asyncMain();
+}
+
+void main();

@@ -1,16 +1,16 @@
 // Test support only (reads the language files from disk): never import it from app code.
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { AppLocalizations, Locale, _AppLocalizationsDelegate } from '../Classes/AppLocalizations';
 import type { ClientTheme } from '../Clients/clientTheme';
 import { F, Flavor } from '../flavors';
 import { ThemeLoader } from './themeLoader';
 
-const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const repoRoot = join(import.meta.dirname, '..', '..');
 
 /** Reads a shipped asset such as "lang/pt.json" from the repository, as the app would fetch it. */
 export function readAssetFromDisk(path: string): Promise<string> {
-  return readFile(`${repoRoot}${path}`, 'utf8');
+  return readFile(join(repoRoot, path), 'utf8');
 }
 
 export interface TestEdition {
