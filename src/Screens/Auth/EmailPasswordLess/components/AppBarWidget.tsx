@@ -1,0 +1,6 @@
+import { TitleBar } from '../../../../ui/chrome/TitleBar';
+
+/** Title bar "Welcome", without a back button. */
+export function AppBarWidget() {
+  return <TitleBar titleKey="Welcome" />;
+}

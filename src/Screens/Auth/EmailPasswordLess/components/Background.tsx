@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { ScreenBackground } from '../../../../ui/chrome/ScreenBackground';
+
+/** Full-screen background (signInRight) with the screen content on top. */
+export function Background({ child }: { readonly child: ReactNode }) {
+  return <ScreenBackground design="signInRight">{child}</ScreenBackground>;
+}

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { ScreenBackground } from '../../../../ui/chrome/ScreenBackground';
+
+/** Full-screen background (signInLeft) with the screen content on top. */
+export function Background_Otp({ child }: { readonly child: ReactNode }) {
+  return <ScreenBackground design="signInLeft">{child}</ScreenBackground>;
+}

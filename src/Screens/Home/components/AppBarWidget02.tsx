@@ -1,0 +1,6 @@
+import { TitleBar } from '../../../ui/chrome/TitleBar';
+
+/** Title bar "Campaigns", without a back button. */
+export function AppBarWidget02() {
+  return <TitleBar titleKey="Campaigns" />;
+}

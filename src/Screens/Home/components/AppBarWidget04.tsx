@@ -1,0 +1,6 @@
+import { TitleBar } from '../../../ui/chrome/TitleBar';
+
+/** Title bar "Services", without a back button. */
+export function AppBarWidget04() {
+  return <TitleBar titleKey="Services" />;
+}

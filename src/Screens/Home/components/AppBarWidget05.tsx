@@ -1,0 +1,6 @@
+import { TitleBar } from '../../../ui/chrome/TitleBar';
+
+/** Title bar "More", without a back button. */
+export function AppBarWidget05() {
+  return <TitleBar titleKey="More" />;
+}

@@ -1,0 +1,6 @@
+import { TitleBar } from '../../../ui/chrome/TitleBar';
+
+/** Title bar "Terms and Conditions", without a back button. */
+export function AppBarWidget() {
+  return <TitleBar titleKey="Terms and Conditions" />;
+}

@@ -1,0 +1,66 @@
+import type { DocumentValue } from '../platform/store/documentStore';
+import { isPlainMap } from '../platform/store/documentValues';
+import { AutoSizeText } from '../ui/AutoSizeText';
+import { translateKey } from '../ui/translate';
+import { textInContentLanguage } from './multilingual';
+import './timetable.css';
+
+interface TimetableWidgetProps {
+  /** Opening-hours entries of a store: {"lable": {...}, "timetable": {...}}. */
+  readonly timetables: readonly DocumentValue[];
+  readonly width: number;
+  readonly horizontalMargin: number;
+}
+
+const cellText = { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' };
+
+/** The opening-hours table: a day or period and its hours, one entry per row. */
+export function TimetableWidget({ timetables, width, horizontalMargin }: TimetableWidgetProps) {
+  const labelWidth = width * 0.6;
+  const hoursWidth = width * 0.4;
+  const edge = { paddingLeft: horizontalMargin, paddingRight: horizontalMargin };
+  return (
+    <div className="timetable">
+      <table className="timetable-table">
+        <thead>
+          <tr>
+            <th style={{ paddingLeft: horizontalMargin }}>{translateKey('Day')}</th>
+            <th style={{ paddingRight: horizontalMargin, paddingLeft: 8 }}>
+              {translateKey('Schedule')}
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {timetables.map((entry, index) => {
+            // An entry without a text in the content language shows an empty cell.
+            const fields = isPlainMap(entry) ? entry : {};
+            return (
+              <tr key={index}>
+                <td style={{ paddingLeft: edge.paddingLeft }}>
+                  <div style={{ width: labelWidth }}>
+                    <AutoSizeText
+                      text={textInContentLanguage(fields['lable'])}
+                      style={cellText}
+                      minFontSize={10}
+                      maxLines={2}
+                    />
+                  </div>
+                </td>
+                <td style={{ paddingRight: edge.paddingRight, paddingLeft: 8 }}>
+                  <div style={{ width: hoursWidth }}>
+                    <AutoSizeText
+                      text={textInContentLanguage(fields['timetable'])}
+                      style={cellText}
+                      minFontSize={10}
+                      maxLines={2}
+                    />
+                  </div>
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+    </div>
+  );
+}

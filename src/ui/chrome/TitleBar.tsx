@@ -1,0 +1,49 @@
+import { ChevronLeft } from 'lucide-react';
+import { argbToCss } from '../../Clients/colors';
+import { useAppLocalizations } from '../../Classes/AppLocalizations';
+import { ThemeLoader } from '../../Loaders/themeLoader';
+import { AutoSizeText } from '../AutoSizeText';
+import './titleBar.css';
+
+interface TitleBarProps {
+  /** Translation key of the title. */
+  readonly titleKey: string;
+  /** Back button action; no button when absent. */
+  readonly onBack?: () => void;
+  /** Centres the title block vertically in the bar. */
+  readonly centerTitle?: boolean;
+}
+
+const titleStyle = { fontSize: 40, fontWeight: 600, color: '#2a3b54', lineHeight: '52px' };
+
+/** The common title bar of the screens: a large shrinking title over a short edition rule. */
+export function TitleBar({ titleKey, onBack, centerTitle = false }: TitleBarProps) {
+  const title = useAppLocalizations().translate(titleKey);
+  const ruleColor = argbToCss(ThemeLoader.instance.primaryColor);
+  return (
+    <header
+      className={`title-bar${centerTitle ? ' title-bar-centered' : ''}${onBack ? ' title-bar-with-back' : ''}`}
+    >
+      {onBack && (
+        <button type="button" className="title-bar-back" aria-label="Back" onClick={onBack}>
+          <ChevronLeft size={38} color="#9e9e9e" strokeWidth={2.25} aria-hidden="true" />
+        </button>
+      )}
+      <div className="title-bar-block">
+        <h1 className="title-bar-title">
+          <AutoSizeText text={title} style={titleStyle} minFontSize={12} overflow="clip" />
+        </h1>
+        <span
+          className="title-bar-rule"
+          style={{ background: ruleColor }}
+          data-testid="title-rule"
+        />
+      </div>
+    </header>
+  );
+}
+
+/** The 110-high slot at the top of a screen that holds its title bar. */
+export function TitleBarSlot({ children }: { readonly children: React.ReactNode }) {
+  return <div className="title-bar-slot">{children}</div>;
+}

@@ -1,0 +1,13 @@
+import { ScaffoldMessenger } from '../overlays/snackBar';
+import type { BuildContext } from '../navigator/buildContext';
+
+/** Removes the top page, going back to the screen that opened it. */
+export function closeScreen(context: BuildContext): void {
+  context.navigator.pop();
+}
+
+/** Closes the screen, then hides the snack bar shown at the time. */
+export function closeScreenAndHideSnackBar(context: BuildContext): void {
+  context.navigator.pop();
+  ScaffoldMessenger.hideCurrentSnackBar();
+}

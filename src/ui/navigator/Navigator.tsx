@@ -1,0 +1,94 @@
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BuildContextScope, type BuildContext } from './buildContext';
+import type { NavigatorKey } from './navigatorKey';
+import { NavigatorState, type RouteFactory } from './navigatorState';
+import { DialogRoute, SheetRoute, type Route } from './route';
+import { useSystemBack } from './systemBack';
+import './navigator.css';
+
+interface NavigatorProps {
+  readonly navigatorKey?: NavigatorKey;
+  /** Builds the first route; called once. */
+  readonly initialRoute: () => Route;
+  readonly onGenerateRoute?: RouteFactory;
+}
+
+/** The stack of pages, dialogs and sheets; lower pages stay mounted under the top one. */
+export function Navigator({ navigatorKey, initialRoute, onGenerateRoute }: NavigatorProps) {
+  const [state] = useState(() => new NavigatorState([initialRoute()], onGenerateRoute));
+  // A layout effect, so the key is set before any passive effect of the pages runs.
+  useLayoutEffect(() => {
+    navigatorKey?.attach(state);
+    return () => navigatorKey?.detach(state);
+  }, [navigatorKey, state]);
+  useSystemBack(state);
+  const stack = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  const topPageIndex = findLastIndex(stack, (route) => route.kind === 'page');
+  return (
+    <div className="nav-stack">
+      {stack.map((route, index) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          navigator={state}
+          covered={index < topPageIndex}
+          isTop={index === stack.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  readonly route: Route;
+  readonly navigator: NavigatorState;
+  readonly covered: boolean;
+  readonly isTop: boolean;
+}
+
+function RouteView({ route, navigator, covered, isTop }: RouteViewProps) {
+  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const content: ReactNode = route.builder(context);
+  let view: ReactNode;
+  if (route instanceof DialogRoute || route instanceof SheetRoute) {
+    const closeByBarrier = () => {
+      if (route.barrierDismissible && navigator.top === route) navigator.pop();
+    };
+    view = (
+      <div className={`nav-modal nav-${route.kind}`} data-route-id={route.id}>
+        <div
+          className="nav-barrier"
+          style={{ background: route.barrierColor }}
+          aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
+          onClick={closeByBarrier}
+        />
+        <div
+          className={route.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}
+          role="dialog"
+          aria-modal="true"
+        >
+          {content}
+        </div>
+      </div>
+    );
+  } else {
+    view = (
+      <div
+        className="nav-page"
+        data-route-id={route.id}
+        data-route-name={route.settings.name}
+        aria-hidden={covered || undefined}
+        inert={covered || !isTop ? true : undefined}
+        style={covered ? { visibility: 'hidden' } : undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+  return <BuildContextScope.Provider value={context}>{view}</BuildContextScope.Provider>;
+}
+
+function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let index = items.length - 1; index >= 0; index -= 1) if (test(items[index])) return index;
+  return -1;
+}

@@ -1,0 +1,9 @@
+import { AppLocalizations } from '../Classes/AppLocalizations';
+
+/**
+ * Text for `key` outside React. The root has fixed the texts before any page is built, so
+ * this only shows the key itself when called before the root (tests of lone components).
+ */
+export function translateKey(key: string): string {
+  return AppLocalizations.cachedInstance?.translate(key) ?? key;
+}
