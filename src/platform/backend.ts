@@ -1,3 +1,6 @@
+import type { AuthPort } from './auth/authPort';
+import type { DeviceFacts } from './device/deviceFacts';
+import type { PreferencesStore } from './preferences/preferencesPort';
 import type { DocumentStore } from './store/documentStore';
 import type { DocumentStoreSettings } from './store/storeSettings';
 
@@ -7,6 +10,12 @@ export type BackendKind = 'local' | 'firebase';
 export interface Backend {
   readonly kind: BackendKind;
   openDocumentStore(settings: DocumentStoreSettings): DocumentStore;
+  /** The authentication service (sign-in state, phone codes, e-mail links). */
+  readonly authentication: AuthPort;
+  /** The device's key-value preferences. */
+  readonly preferences: PreferencesStore;
+  /** Connectivity, device description, mail apps, region and country table, clock, ids. */
+  readonly device: DeviceFacts;
 }
 
 let current: Backend | null = null;

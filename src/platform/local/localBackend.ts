@@ -1,4 +1,7 @@
 import type { Backend } from '../backend';
+import { LocalAuth } from '../auth/local/localAuth';
+import { createWebDeviceFacts } from '../device/webDeviceFacts';
+import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
 import { createLocalDocumentStore } from '../store/local/localDocumentStore';
 
 /** The embedded backend: everything stays on this device. */
@@ -7,5 +10,8 @@ export function createLocalBackend(): Backend {
     kind: 'local',
     openDocumentStore: (settings) =>
       createLocalDocumentStore({ databaseName: 'loyalty', settings }),
+    authentication: new LocalAuth(),
+    preferences: new LocalStoragePreferences(),
+    device: createWebDeviceFacts(),
   };
 }

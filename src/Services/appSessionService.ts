@@ -1,0 +1,414 @@
+import { AppUser } from '../Classes/AppUser';
+import { Logger } from '../core/logger';
+import { ansiGreen, printColor } from '../core/printColor';
+import { StreamController, type StreamSubscription } from '../core/streamController';
+import { Timestamp } from '../core/timestamp';
+import { backend } from '../platform/backend';
+import type { IdGenerator } from '../platform/device/ids';
+import type { Query, QuerySnapshot, Unsubscribe } from '../platform/store/documentStore';
+import { ConfigService } from './configService';
+import { DatabaseService } from './databaseService';
+import { DeviceLogService } from './deviceLogService';
+import { DeviceService } from './deviceService';
+import { PreferencesService, type LoginType } from './preferencesService';
+import { buildGuestRecord } from './session/guestRecord';
+import {
+  defaultSessionHooks,
+  type CardAssociationChange,
+  type SessionHooks,
+} from './session/sessionHooks';
+
+const logger = Logger.named('AppSessionService');
+
+/** How long start-up waits for a configuration with `UnauthenticatedUser` before using an empty guest record. */
+export const defaultGuestRecordWaitMs = 5000;
+
+/** The first-snapshot wait of a sign-in that a newer sign-in or a logout replaced. */
+class SupersededSignIn extends Error {
+  override readonly name = 'SupersededSignIn';
+}
+
+interface MemberSubscription extends StreamSubscription {
+  /** Rejects the pending first-snapshot wait, if any. */
+  abandon(): void;
+}
+
+/** Who is using the app: the guest record, the followed member, sign-in and logout. */
+export class AppSessionService {
+  static appUser: AppUser | null = null;
+  static anonymousUser: AppUser | null = null;
+  static appUserId: string | null = null;
+  static currentLoginData: string | null = null;
+  static isLoggedIn = false;
+  static _deviceIdBase = '';
+  static _appUserSubscription: MemberSubscription | null = null;
+  static readonly appUserStreamController = new StreamController<AppUser | null>();
+  static hooks: SessionHooks = defaultSessionHooks();
+  static guestRecordWaitMs = defaultGuestRecordWaitMs;
+  private static _configsSubscription: StreamSubscription | null = null;
+  private static _authWatch: Unsubscribe | null = null;
+
+  static get _uuid(): IdGenerator {
+    return backend().device.ids;
+  }
+
+  /** The member record when a member document is followed, else the guest record. */
+  static get effectiveUser(): AppUser | null {
+    return AppSessionService.appUser ?? AppSessionService.anonymousUser;
+  }
+
+  /** The install id, with "-" and the login's phone or e-mail while one is current. */
+  static get deviceId(): string {
+    const base = AppSessionService._deviceIdBase;
+    const login = AppSessionService.currentLoginData;
+    const id = login === null ? base : `${base}-${login}`;
+    logger.info(`Current device id: ${id}`);
+    return id;
+  }
+
+  static get userSessionId(): string | null {
+    return backend().authentication.currentUser?.uid ?? null;
+  }
+
+  /** Lets the screens and the notification service plug their parts in. */
+  static installHooks(hooks: Partial<SessionHooks>): void {
+    AppSessionService.hooks = { ...AppSessionService.hooks, ...hooks };
+  }
+
+  static async initialize(): Promise<void> {
+    await AppSessionService.hooks.notifications.initialize();
+    await DeviceService.initialize();
+    let deviceId = PreferencesService.deviceId;
+    if (deviceId === null) {
+      deviceId = AppSessionService._uuid.v4();
+      void PreferencesService.setDeviceId(deviceId);
+    }
+    AppSessionService._deviceIdBase = deviceId;
+    await AppSessionService._initializeAnonymousUser();
+    await AppSessionService.bootLogin();
+    await DeviceService.updateDeviceLastAccess();
+    AppSessionService._authWatch?.();
+    AppSessionService._authWatch = backend().authentication.onAuthStateChanged((user) => {
+      if (user === null && AppSessionService.isLoggedIn) {
+        AppSessionService.logout().catch((error: unknown) => {
+          logger.severe('an error occurred', error);
+        });
+      }
+    });
+  }
+
+  /**
+   * Builds the guest record from the configuration and rebuilds it on every configuration
+   * event. Completes with the first record; when none can be built within
+   * `guestRecordWaitMs`, with an empty one, so start-up never hangs.
+   */
+  static _initializeAnonymousUser(): Promise<void> {
+    if (AppSessionService.anonymousUser !== null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let waiting = true;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const done = (): void => {
+        if (!waiting) return;
+        waiting = false;
+        if (timer !== null) clearTimeout(timer);
+        resolve();
+      };
+      const tryBuild = (): void => {
+        const section = ConfigService._configs.get('UnauthenticatedUser');
+        if (section === undefined) return;
+        try {
+          AppSessionService.anonymousUser = buildGuestRecord(section, AppSessionService.now());
+        } catch (error) {
+          logger.severe(
+            'UnauthenticatedUser cannot be read; the guest record stays as it was',
+            error,
+          );
+          if (AppSessionService.anonymousUser === null) AppSessionService.installEmptyGuestRecord();
+        }
+        done();
+      };
+      tryBuild();
+      void AppSessionService._configsSubscription?.cancel();
+      AppSessionService._configsSubscription =
+        ConfigService.configsStreamController.listen(tryBuild);
+      if (waiting) {
+        timer = setTimeout(() => {
+          if (!waiting) return;
+          logger.warning(
+            'The configuration holds no UnauthenticatedUser; using an empty guest record',
+          );
+          AppSessionService.installEmptyGuestRecord();
+          done();
+        }, AppSessionService.guestRecordWaitMs);
+      }
+    });
+  }
+
+  static async bootLogin(): Promise<void> {
+    await AppSessionService._logout();
+    const auth = backend().authentication;
+    await auth.ready();
+    if (auth.currentUser === null) return;
+    const loginType = PreferencesService.loginType;
+    if (loginType === null) return;
+    if (loginType === 'phone') {
+      const phone = PreferencesService.preferredPhonePrefixed;
+      if (phone !== null) await AppSessionService._loginPhone(phone);
+    } else if (loginType === 'email') {
+      const email = PreferencesService.preferredEmail;
+      if (email !== null) await AppSessionService._loginEmail(email);
+    } else {
+      logger.info('Invalid choice');
+    }
+  }
+
+  static async loginPhone(phone: string): Promise<void> {
+    if (backend().authentication.currentUser?.phoneNumber !== phone) return;
+    await AppSessionService.login('phone', phone, () => AppSessionService._loginPhone(phone));
+  }
+
+  static async loginEmail(email: string): Promise<void> {
+    if (backend().authentication.currentUser?.email !== email) return;
+    await AppSessionService.login('email', email, () => AppSessionService._loginEmail(email));
+  }
+
+  static async _loginPhone(phone: string): Promise<void> {
+    logger.info(`login with phone: ${phone}`);
+    AppSessionService.currentLoginData = phone;
+    await AppSessionService.followMember(
+      DatabaseService.findUserByPhoneQuery(phone),
+      'an error occured during _loginPhone',
+    );
+  }
+
+  static async _loginEmail(email: string): Promise<void> {
+    logger.info(`login with email: ${email}`);
+    AppSessionService.currentLoginData = email;
+    await AppSessionService.followMember(
+      DatabaseService.findUserByEmailQuery(email),
+      'an error occured during _loginEmail',
+    );
+  }
+
+  /** Follows the member query; completes when its first snapshot has been handled. */
+  static _updateUser(query: Query): Promise<void> {
+    const previous = AppSessionService._appUserSubscription;
+    AppSessionService._appUserSubscription = null;
+    if (previous) {
+      previous.abandon();
+      void previous.cancel();
+    }
+    return new Promise<void>((resolve, reject) => {
+      let first = true;
+      let active = true;
+      let unsubscribe: Unsubscribe | null = null;
+      const subscription: MemberSubscription = {
+        get isCanceled() {
+          return !active;
+        },
+        cancel() {
+          active = false;
+          unsubscribe?.();
+          return Promise.resolve();
+        },
+        abandon() {
+          if (first) {
+            first = false;
+            reject(new SupersededSignIn('A newer sign-in or a logout replaced this one'));
+          }
+        },
+      };
+      AppSessionService._appUserSubscription = subscription;
+      const onSnapshot = (snapshot: QuerySnapshot): void => {
+        if (!active) return;
+        const wasFirst = first;
+        first = false;
+        AppSessionService.applyMemberSnapshot(snapshot, wasFirst);
+        if (wasFirst) resolve();
+      };
+      const onError = (error: Error): void => {
+        // After the first snapshot a stream error is not reported; the listener stays.
+        if (first && active) {
+          first = false;
+          reject(error);
+        }
+      };
+      try {
+        unsubscribe = query.onSnapshot(onSnapshot, onError);
+        if (!active) unsubscribe();
+      } catch (error) {
+        first = false;
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  static _postLoginActions(): Promise<void> {
+    AppSessionService.isLoggedIn = true;
+    return Promise.resolve();
+  }
+
+  /** First-login steps, run by the home screen; yields whether they ran. */
+  static async postLoginExecution(context: unknown): Promise<boolean> {
+    if (!PreferencesService.isFirstLogin) return false;
+    await PreferencesService.saveFavoriteStore(AppSessionService.effectiveUser?.defaultStore ?? '');
+    if (AppSessionService.appUserId === null) {
+      printColor(ansiGreen, '\n CASE 1.1 ');
+      console.log('\n\n !! Show alert do give alias !! \n\n');
+      await AppSessionService.hooks.prompts.doWhenAnonymous(context);
+    } else {
+      printColor(ansiGreen, '\n CASE 1.2 ');
+      await DeviceService.updateAlias(AppSessionService.appUser?.compactName ?? '');
+      AppSessionService.hooks.prompts.openHome();
+      await PreferencesService.saveIsFirstLogin();
+    }
+    return true;
+  }
+
+  static async logout(): Promise<void> {
+    await AppSessionService.logoutWithoutClearPreferences();
+    await PreferencesService.clear();
+    AppSessionService.hooks.prompts.openPreWelcome();
+  }
+
+  static async logoutWithoutClearPreferences(): Promise<void> {
+    await DeviceLogService.logout();
+    await AppSessionService._logout();
+    const auth = backend().authentication;
+    if (auth.currentUser !== null) {
+      try {
+        await auth.signOut();
+      } catch (error) {
+        logger.severe('an error occurred', error);
+      }
+    }
+  }
+
+  /** Resets the session state; also the first step of every sign-in. */
+  static async _logout(): Promise<void> {
+    logger.info('logout');
+    const previousEffective = AppSessionService.effectiveUser;
+    AppSessionService.currentLoginData = null;
+    AppSessionService.appUser = null;
+    AppSessionService.appUserId = null;
+    AppSessionService.isLoggedIn = false;
+    // Followers keyed on the member (campaigns, alerts) must not keep the old member's data.
+    AppSessionService.announceIfChanged(previousEffective);
+    const subscription = AppSessionService._appUserSubscription;
+    if (subscription) {
+      subscription.abandon();
+      await subscription.cancel();
+      AppSessionService._appUserSubscription = null;
+    }
+  }
+
+  /** Stops every subscription and forgets all state (tests only). */
+  static async resetForTests(): Promise<void> {
+    AppSessionService._appUserSubscription?.abandon();
+    await AppSessionService._appUserSubscription?.cancel();
+    AppSessionService._appUserSubscription = null;
+    await AppSessionService._configsSubscription?.cancel();
+    AppSessionService._configsSubscription = null;
+    AppSessionService._authWatch?.();
+    AppSessionService._authWatch = null;
+    AppSessionService.appUser = null;
+    AppSessionService.anonymousUser = null;
+    AppSessionService.appUserId = null;
+    AppSessionService.currentLoginData = null;
+    AppSessionService.isLoggedIn = false;
+    AppSessionService._deviceIdBase = '';
+    AppSessionService.hooks = defaultSessionHooks();
+    AppSessionService.guestRecordWaitMs = defaultGuestRecordWaitMs;
+  }
+
+  private static async login(
+    type: LoginType,
+    data: string,
+    step: () => Promise<void>,
+  ): Promise<void> {
+    await AppSessionService._logout();
+    let endStep!: () => void;
+    const stepEnded = new Promise<void>((resolve) => (endStep = resolve));
+    // The activity entry of the login is recorded once the login step has ended, so a
+    // completed sign-in always has its `newLogin` record.
+    PreferencesService.saveLogin(type, data, stepEnded).catch((error: unknown) => {
+      logger.severe('Failed to store the login', error);
+    });
+    try {
+      await step();
+    } finally {
+      endStep();
+    }
+    await DeviceService.updateDeviceLastAccess();
+  }
+
+  private static async followMember(query: Query, failureMessage: string): Promise<void> {
+    try {
+      await AppSessionService._updateUser(query);
+      await AppSessionService._postLoginActions();
+    } catch (error) {
+      if (error instanceof SupersededSignIn) logger.info(error.message);
+      else logger.severe(failureMessage, error);
+    }
+  }
+
+  private static applyMemberSnapshot(snapshot: QuerySnapshot, isFirst: boolean): void {
+    const previousMember = AppSessionService.appUser;
+    const previousEffective = AppSessionService.effectiveUser;
+    const document = snapshot.docs[0];
+    if (document === undefined) {
+      AppSessionService.appUserId = null;
+      AppSessionService.appUser = null;
+    } else {
+      let record: AppUser;
+      try {
+        record = AppUser.toAppUser(document.id, document.data());
+      } catch (error) {
+        logger.severe(`Member document ${document.id} cannot be read`, error);
+        // The first snapshot then counts as no match; a later one keeps the record shown.
+        if (isFirst) {
+          AppSessionService.appUserId = null;
+          AppSessionService.appUser = null;
+          AppSessionService.announceIfChanged(previousEffective);
+        }
+        return;
+      }
+      AppSessionService.appUserId = document.id;
+      AppSessionService.appUser = record;
+    }
+    AppSessionService.announceIfChanged(previousEffective);
+    if (isFirst) return;
+    const change = cardChange(previousMember, AppSessionService.appUser);
+    if (change === null) return;
+    const prompts = AppSessionService.hooks.prompts;
+    if (prompts.hasNavigatorContext()) {
+      prompts.showCardAssociationNotice(change).catch((error: unknown) => {
+        logger.severe('The card association notice failed', error);
+      });
+    }
+  }
+
+  private static announceIfChanged(previousEffective: AppUser | null): void {
+    const current = AppSessionService.effectiveUser;
+    if (!AppUser.same(current, previousEffective)) {
+      AppSessionService.appUserStreamController.add(current);
+    }
+  }
+
+  private static installEmptyGuestRecord(): void {
+    AppSessionService.anonymousUser = buildGuestRecord({}, AppSessionService.now());
+  }
+
+  private static now(): Timestamp {
+    return Timestamp.fromDate(backend().device.clock.now());
+  }
+}
+
+function cardChange(before: AppUser | null, after: AppUser | null): CardAssociationChange | null {
+  const beforeNumber = before?.clientNumber ?? null;
+  const afterNumber = after?.clientNumber ?? null;
+  if (beforeNumber === afterNumber) return null;
+  if (after === null) return 'memberRemoved';
+  if (before === null) return 'memberAdded';
+  return 'otherCard';
+}

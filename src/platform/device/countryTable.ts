@@ -1,0 +1,66 @@
+import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+
+/** One row of the country picker: two-letter code, calling code (digits) and shown name. */
+export interface Country {
+  readonly code: string;
+  readonly callingCode: string;
+  readonly name: string;
+}
+
+const successorRegions: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** The two-letter region, upper case, with withdrawn codes replaced by their successors. */
+export function normalizeRegionCode(code: string): string {
+  const upper = code.toUpperCase();
+  return successorRegions[upper] ?? upper;
+}
+
+/** The region of a language tag such as "pt-PT" or "en-Latn-GB"; null when it has none. */
+export function regionOfLanguageTag(tag: string): string | null {
+  try {
+    const region = new Intl.Locale(tag).maximize().region;
+    return region ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The calling-code table; the phone number screen shows the same rows. */
+export class CountryTable {
+  private readonly byCode: ReadonlyMap<string, Country>;
+
+  constructor(readonly countries: readonly Country[]) {
+    this.byCode = new Map(countries.map((country) => [country.code, country]));
+  }
+
+  static build(displayLanguage: string): CountryTable {
+    const names = new Intl.DisplayNames([displayLanguage, 'en'], { type: 'region' });
+    const rows = getCountries().map((code) => ({
+      code,
+      callingCode: getCountryCallingCode(code),
+      name: names.of(code) ?? code,
+    }));
+    rows.sort((a, b) => a.name.localeCompare(b.name, displayLanguage));
+    return new CountryTable(rows);
+  }
+
+  find(code: string): Country | undefined {
+    return this.byCode.get(code.toUpperCase());
+  }
+
+  /** "+" and the calling code of a country; an unknown code is an error. */
+  phonePrefixOf(code: string): string {
+    const country = this.find(code);
+    if (!country) throw new RangeError(`Unknown country code: ${code}`);
+    return `+${country.callingCode}`;
+  }
+}
+
+export type { CountryCode };

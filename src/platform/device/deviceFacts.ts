@@ -1,0 +1,20 @@
+import type { Clock } from './clock';
+import type { ConnectivitySource } from './connectivity';
+import type { CountryTable } from './countryTable';
+import type { DeviceDescription } from './deviceDescription';
+import type { IdGenerator } from './ids';
+import type { MailApp } from './mailApps';
+
+/** What the services ask of the device. */
+export interface DeviceFacts {
+  readonly clock: Clock;
+  readonly ids: IdGenerator;
+  readonly connectivity: ConnectivitySource;
+  /** Fails with a `PlatformError` when the platform cannot tell. */
+  describeDevice(): Promise<DeviceDescription>;
+  installedMailApps(): Promise<readonly MailApp[]>;
+  /** The two-letter region of the device locale as reported, or null when it names none. */
+  regionCode(): string | null;
+  /** The calling-code table (built once, on first use). */
+  countryTable(): CountryTable;
+}
