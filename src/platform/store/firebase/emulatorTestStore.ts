@@ -1,0 +1,55 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import type { FirestoreDocumentStore } from './firestoreDocumentStore';
+import { openFirestoreDocumentStore } from './openFirestore';
+
+/** The project every emulator run uses; "demo-" projects never reach the cloud. */
+export const emulatorProjectId = 'demo-loyalty';
+
+/** "host:port" of the Firestore emulator, or null when none is configured. */
+export function firestoreEmulatorHost(): string | null {
+  const value = typeof process === 'undefined' ? undefined : process.env.FIRESTORE_EMULATOR_HOST;
+  return value && value.trim() !== '' ? value.trim() : null;
+}
+
+/** Removes every document of the emulator's database. */
+export async function clearFirestoreEmulator(host: string): Promise<void> {
+  const url = `http://${host}/emulator/v1/projects/${emulatorProjectId}/databases/(default)/documents`;
+  const response = await fetch(url, { method: 'DELETE' });
+  if (!response.ok) {
+    throw new Error(`Clearing the Firestore emulator failed: HTTP ${response.status}`);
+  }
+}
+
+export interface FirestoreTestStore {
+  readonly store: FirestoreDocumentStore;
+  /** Stops the SDK's client and frees its app. */
+  dispose(): Promise<void>;
+}
+
+let counter = 0;
+
+/**
+ * A Firestore adapter on an emptied emulator, on its own app so no cache survives between
+ * tests. The cache is in memory: Node has no IndexedDB tabs to coordinate.
+ */
+export async function createFirestoreTestStore(host: string): Promise<FirestoreTestStore> {
+  await clearFirestoreEmulator(host);
+  counter += 1;
+  const app = initializeApp(
+    { projectId: emulatorProjectId, apiKey: 'emulator' },
+    `emulator-test-${counter}-${Date.now()}`,
+  );
+  const store = openFirestoreDocumentStore({
+    app,
+    settings: { persistenceEnabled: true, cacheSizeBytes: -1 },
+    emulatorHost: host,
+    forceMemoryCache: true,
+  });
+  return {
+    store,
+    dispose: async () => {
+      // Deleting the app terminates its Firestore client too.
+      await deleteApp(app);
+    },
+  };
+}
