@@ -1,0 +1,132 @@
+import { Logger } from '../core/logger';
+import { StreamController, type StreamSubscription } from '../core/streamController';
+import { Timestamp } from '../core/timestamp';
+import type {
+  DocumentData,
+  Query,
+  QuerySnapshot,
+  Unsubscribe,
+} from '../platform/store/documentStore';
+import { AppSessionService } from './appSessionService';
+import { DatabaseService } from './databaseService';
+import { DeviceLogService } from './deviceLogService';
+
+/** Raised when an alert document lacks what the inbox needs to order and filter it. */
+export class MalformedAlertError extends TypeError {
+  override readonly name = 'MalformedAlertError';
+}
+
+/** The alerts addressed to the current sign-in and device, newest first, without deleted ones. */
+export class AlertsService {
+  /** The last published list; null until `initialize` has run. */
+  static _alerts: DocumentData[] | null = null;
+  static readonly alertsStreamController = new StreamController<DocumentData[]>();
+  static readonly logger = Logger.named('AlertsService');
+  static _alertsSubscription: Unsubscribe | null = null;
+  private static _memberSubscription: StreamSubscription | null = null;
+
+  static async initialize(): Promise<void> {
+    await AlertsService._memberSubscription?.cancel();
+    AlertsService._memberSubscription = null;
+    try {
+      AlertsService._alerts = await AlertsService._getAlertsOrdered();
+    } catch (error) {
+      AlertsService.logger.severe(`Alerts could not be read: ${String(error)}`, error);
+      AlertsService._alerts = [];
+    }
+    AlertsService.alertsStreamController.add(AlertsService._alerts);
+    AlertsService._listenToNewAlerts();
+    AlertsService._memberSubscription = AppSessionService.appUserStreamController.listen(() =>
+      AlertsService._listenToNewAlerts(),
+    );
+  }
+
+  /** Alerts whose `uid` is this sign-in's user and `device_id` the session device id. */
+  static _query(): Query {
+    return DatabaseService.instance
+      .collection('Alerts')
+      .where('uid', '==', AppSessionService.userSessionId)
+      .where('device_id', '==', AppSessionService.deviceId);
+  }
+
+  static async _getAlertsOrdered(): Promise<DocumentData[]> {
+    return AlertsService._prepareAlerts(await AlertsService._query().get());
+  }
+
+  /** Field maps of the snapshot without the deleted alerts, newest first. */
+  static _prepareAlerts(snapshot: QuerySnapshot): DocumentData[] {
+    const alerts: { data: DocumentData; createdAt: Timestamp }[] = [];
+    for (const document of snapshot.docs) {
+      const data = document.data();
+      const createdAt = data.created_at;
+      if (!(createdAt instanceof Timestamp)) {
+        throw new MalformedAlertError(`Alert ${document.id} has no created_at timestamp`);
+      }
+      const deleted = data.is_deleted ?? false;
+      if (typeof deleted !== 'boolean') {
+        throw new MalformedAlertError(
+          `Alert ${document.id} has an is_deleted that is not a truth value`,
+        );
+      }
+      if (!deleted) alerts.push({ data, createdAt });
+    }
+    alerts.sort((a, b) => a.createdAt.compareTo(b.createdAt));
+    return alerts.reverse().map((alert) => alert.data);
+  }
+
+  /** Replaces the live query by one for the sign-in and device current now. */
+  static _listenToNewAlerts(): void {
+    AlertsService._alertsSubscription?.();
+    AlertsService._alertsSubscription = null;
+    AlertsService._alertsSubscription = AlertsService._query().onSnapshot(
+      (snapshot) => {
+        let alerts: DocumentData[];
+        try {
+          alerts = AlertsService._prepareAlerts(snapshot);
+        } catch (error) {
+          // One bad alert must not empty the inbox: the previous list stays.
+          AlertsService.logger.severe(`Alerts snapshot skipped: ${String(error)}`, error);
+          return;
+        }
+        AlertsService._alerts = alerts;
+        AlertsService.alertsStreamController.add(alerts);
+      },
+      (error) => AlertsService.logger.severe(`Alerts listener failed: ${error.message}`, error),
+    );
+  }
+
+  static async markAlertAsRead(id: string): Promise<void> {
+    await AlertsService._mark(id, { is_read: true }, 'Error updating alert - [isRead = true]');
+    await DeviceLogService.alertClicked(id);
+  }
+
+  static async deleteAlert(id: string): Promise<void> {
+    await AlertsService._mark(
+      id,
+      { is_deleted: true },
+      'Error updating alert - [isDeleted = true]',
+    );
+    await DeviceLogService.alertDeleted(id);
+  }
+
+  private static async _mark(id: string, mark: DocumentData, failure: string): Promise<void> {
+    try {
+      // The id comes from the alert's own fields: it must name one document of Alerts, no other.
+      if (id === '' || id.includes('/')) throw new MalformedAlertError(`Not an alert id: "${id}"`);
+      await DatabaseService.instance
+        .collection('Alerts')
+        .doc(id)
+        .update({ ...mark, updated_at: Timestamp.now() });
+    } catch (error) {
+      AlertsService.logger.severe(failure, error);
+    }
+  }
+
+  static async resetForTests(): Promise<void> {
+    AlertsService._alertsSubscription?.();
+    AlertsService._alertsSubscription = null;
+    await AlertsService._memberSubscription?.cancel();
+    AlertsService._memberSubscription = null;
+    AlertsService._alerts = null;
+  }
+}
