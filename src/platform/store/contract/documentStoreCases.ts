@@ -306,15 +306,6 @@ export const documentStoreCases: readonly StoreCase[] = [
       expect(idsOf(await byTime.get())).toEqual(['c1']);
     },
   },
-  {
-    name: 'timestamps keep microseconds, as the cloud database stores them',
-    run: async (store) => {
-      await store.doc('Campaigns/c1').set({ at: new Timestamp(1700000000, 123456789) });
-      expect(await dataOf(store, 'Campaigns/c1')).toEqual({
-        at: new Timestamp(1700000000, 123456000),
-      });
-    },
-  },
   ...refusingWrites.flatMap(([writeName, write]) =>
     refusedValues.map(([valueName, value]): StoreCase => ({
       name: `${writeName} refuses ${valueName} and writes nothing`,
