@@ -1,10 +1,45 @@
-import { createRoot } from 'react-dom/client';
-import { installConsoleLogListener } from './core/logger';
+import { createRoot, type Root } from 'react-dom/client';
+import { Logger, installConsoleLogListener } from './core/logger';
+import { ThemeLoader } from './Loaders/themeLoader';
+import { InitializeScreen } from './Screens/InitializeScreen/InitializeScreen';
+import { StartupErrorScreen } from './Screens/InitializeScreen/StartupErrorScreen';
+import { MyApp } from './Screens/myApp';
+import { InitializeService } from './Services/initializeService';
 
-// Placeholder start-up until the application shell lands.
-export async function asyncMain(): Promise<void> {
+const logger = Logger.named('async_main');
+
+/** The level from which the splash screen runs the start-up itself. */
+export const splashSdkLevel = 31;
+
+/** The platform level this build behaves as: the VITE_SDK_LEVEL setting, 31 by default. */
+export function sdkLevelFromSettings(value: unknown = import.meta.env.VITE_SDK_LEVEL): number {
+  const level = typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
+  return Number.isFinite(level) ? level : splashSdkLevel;
+}
+
+/** Below the splash level: nothing is drawn until the sequence has run; a failure offers a retry. */
+export async function initializeThenShowApp(root: Root): Promise<void> {
+  try {
+    await InitializeService.initialize();
+  } catch (error) {
+    logger.severe(`Initialization failed: ${String(error)}`, error);
+    root.render(<StartupErrorScreen onRetry={() => initializeThenShowApp(root)} />);
+    return;
+  }
+  root.render(<MyApp />);
+}
+
+/** The shared start-up of every edition, run by its entry point once the flavor is set. */
+export async function asyncMain(
+  container: HTMLElement | null = document.getElementById('root'),
+): Promise<void> {
   installConsoleLogListener();
-  await Promise.resolve();
-  const container = document.getElementById('root');
-  if (container) createRoot(container).render(<h1>Farmácias Wendrow</h1>);
+  await ThemeLoader.initialize();
+  if (!container) throw new Error('The page has no #root element to draw the app in');
+  const root = createRoot(container);
+  if (sdkLevelFromSettings() < splashSdkLevel) {
+    await initializeThenShowApp(root);
+  } else {
+    root.render(<InitializeScreen />);
+  }
 }

@@ -16,6 +16,12 @@ export interface Backend {
   readonly preferences: PreferencesStore;
   /** Connectivity, device description, mail apps, region and country table, clock, ids. */
   readonly device: DeviceFacts;
+  /** Guards the cloud project against calls from other apps; none on the local backend. */
+  readonly appAttestation?: AppAttestation;
+}
+
+export interface AppAttestation {
+  activate(): Promise<void>;
 }
 
 let current: Backend | null = null;

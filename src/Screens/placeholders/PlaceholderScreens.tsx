@@ -1,0 +1,80 @@
+import { AppBarWidget as AlertsBar } from '../Alerts/components/AppBarWidget';
+import { AppBarWidget as CommunicationsBar } from '../MenuMore/Communications/components/AppBarWidget';
+import { AppBarWidget as HelpBar } from '../MenuMore/Help/components/AppBarWidget';
+import { AppBarWidget as ProfileBar } from '../MenuMore/Profile/components/AppBarWidget';
+import { AppBarWidget as StoresBar } from '../MenuMore/Stores/components/AppBarWidget';
+import { AppBarWidget as TermsOfUseBar } from '../MenuMore/TermsOfUse/components/AppBarWidget';
+import { AppBarWidget as PreWelcomeBar } from '../PreWelcome/components/AppBarWidget';
+import { Background as AlertsBackground } from '../Alerts/components/Background';
+import { Background as CommunicationsBackground } from '../MenuMore/Communications/components/Background';
+import { Background as HelpBackground } from '../MenuMore/Help/components/Background';
+import { Background as ProfileBackground } from '../MenuMore/Profile/components/Background';
+import { TitleBar } from '../../ui/chrome/TitleBar';
+import { useBuildContext } from '../../ui/navigator/buildContext';
+import { PlaceholderPage } from './PlaceholderPage';
+import { menuRouteNames } from '../routeNames';
+
+export function HomeScreenPlaceholder({ openBalanceSheet }: { readonly openBalanceSheet: number }) {
+  const context = useBuildContext();
+  return (
+    <PlaceholderPage bar={<TitleBar titleKey="Home" />} screenName="Home screen">
+      {openBalanceSheet === 1 && (
+        <p className="placeholder-note">Balance sheet — coming in a later release</p>
+      )}
+      {menuRouteNames.map(({ routeName, label }) => (
+        <button
+          key={routeName}
+          type="button"
+          className="placeholder-link"
+          onClick={() => void context.navigator.pushNamed(routeName)}
+        >
+          {label}
+        </button>
+      ))}
+    </PlaceholderPage>
+  );
+}
+
+export function PreWelcomeScreenPlaceholder() {
+  return <PlaceholderPage bar={<PreWelcomeBar />} screenName="Pre-welcome screen" />;
+}
+
+export function UpdateScreenPlaceholder() {
+  return <PlaceholderPage screenName="Update screen" />;
+}
+
+export function ProfileScreenPlaceholder() {
+  return (
+    <ProfileBackground
+      child={<PlaceholderPage bar={<ProfileBar />} screenName="Profile screen" />}
+    />
+  );
+}
+
+export function AlertsScreenPlaceholder() {
+  return (
+    <AlertsBackground
+      child={<PlaceholderPage bar={<AlertsBar />} screenName="Notifications screen" />}
+    />
+  );
+}
+
+export function StoresScreenPlaceholder() {
+  return <PlaceholderPage bar={<StoresBar />} screenName="Stores screen" />;
+}
+
+export function CommunicationsScreenPlaceholder() {
+  return (
+    <CommunicationsBackground
+      child={<PlaceholderPage bar={<CommunicationsBar />} screenName="Communications screen" />}
+    />
+  );
+}
+
+export function TermsOfUseScreenPlaceholder() {
+  return <PlaceholderPage bar={<TermsOfUseBar />} screenName="Terms of use screen" />;
+}
+
+export function HelpScreenPlaceholder() {
+  return <HelpBackground child={<PlaceholderPage bar={<HelpBar />} screenName="Help screen" />} />;
+}

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+import {
+  AlertsScreenPlaceholder,
+  CommunicationsScreenPlaceholder,
+  HelpScreenPlaceholder,
+  HomeScreenPlaceholder,
+  PreWelcomeScreenPlaceholder,
+  ProfileScreenPlaceholder,
+  StoresScreenPlaceholder,
+  TermsOfUseScreenPlaceholder,
+  UpdateScreenPlaceholder,
+} from './placeholders/PlaceholderScreens';
+
+/**
+ * The screens the root opens. Stand-ins until each screen is built; swap an entry for the real
+ * screen component when it lands.
+ */
+export const Screens: {
+  readonly HomeScreen: ComponentType<{ openBalanceSheet: number }>;
+  readonly PreWelcomeScreen: ComponentType;
+  readonly UpdateScreen: ComponentType;
+  readonly ProfileScreen: ComponentType;
+  readonly AlertsScreen: ComponentType;
+  readonly StoresScreen: ComponentType;
+  readonly CommunicationsScreen: ComponentType;
+  readonly TermsOfUseScreen: ComponentType;
+  readonly HelpScreen: ComponentType;
+} = {
+  HomeScreen: HomeScreenPlaceholder,
+  PreWelcomeScreen: PreWelcomeScreenPlaceholder,
+  UpdateScreen: UpdateScreenPlaceholder,
+  ProfileScreen: ProfileScreenPlaceholder,
+  AlertsScreen: AlertsScreenPlaceholder,
+  StoresScreen: StoresScreenPlaceholder,
+  CommunicationsScreen: CommunicationsScreenPlaceholder,
+  TermsOfUseScreen: TermsOfUseScreenPlaceholder,
+  HelpScreen: HelpScreenPlaceholder,
+};

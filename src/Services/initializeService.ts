@@ -1,0 +1,67 @@
+import { backend, loadBackend } from '../platform/backend';
+import { EasyLoading } from '../ui/overlays/loadingOverlay';
+import { SystemChrome } from '../ui/systemChrome';
+import { AlertsService } from './alertsService';
+import { AppSessionService } from './appSessionService';
+import { CampaignsService } from './campaignsService';
+import { ConfigService } from './configService';
+import { DatabaseService } from './databaseService';
+import { HighlightsService } from './highlightsService';
+import { PreferencesService } from './preferencesService';
+import { ServicesService } from './servicesService';
+import { StoresService } from './storesService';
+import { VersionCheckService } from './versionCheckService';
+
+/** Brings the services up in their fixed order; each step is awaited before the next. */
+export class InitializeService {
+  /** Fails with the first failing step; the steps after it do not run. */
+  static async initialize(): Promise<void> {
+    await InitializeService._initializeCloudProject();
+    await InitializeService._activateAppAttestation();
+    InitializeService._initializeCountryTable();
+    await ConfigService.initialize();
+    await VersionCheckService.initialize();
+    if (VersionCheckService.isAppDeprecated !== true) {
+      await PreferencesService.initialize();
+      await AppSessionService.initialize();
+      await StoresService.initialize();
+      await CampaignsService.initialize();
+      await HighlightsService.initialize();
+      await ServicesService.initialize();
+      await AlertsService.initialize();
+      // The e-mail link service joins here once it exists.
+    }
+    await SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    SystemChrome.setEnabledSystemUIModeEdgeToEdge();
+    InitializeService._configLoading();
+  }
+
+  /** The cloud connection; on the local backend, a first start also seeds the demo business. */
+  static async _initializeCloudProject(): Promise<void> {
+    const loaded = await loadBackend();
+    if (loaded.kind !== 'local') return;
+    const { seedDemoBusinessIfEmpty } = await import('../../demo/seed');
+    await seedDemoBusinessIfEmpty(DatabaseService.instance);
+  }
+
+  static async _activateAppAttestation(): Promise<void> {
+    await backend().appAttestation?.activate();
+  }
+
+  /** Builds the calling-code table of the phone number screen for the device's locale. */
+  static _initializeCountryTable(): void {
+    backend().device.countryTable();
+  }
+
+  static _configLoading(): void {
+    EasyLoading.configure({
+      loadingStyle: 'dark',
+      indicatorType: 'fadingCircle',
+      indicatorSize: 45,
+      radius: 10,
+      displayDurationMs: 2000,
+      userInteractions: true,
+      dismissOnTap: false,
+    });
+  }
+}
