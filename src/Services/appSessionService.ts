@@ -6,6 +6,8 @@ import { Timestamp } from '../core/timestamp';
 import { backend } from '../platform/backend';
 import type { IdGenerator } from '../platform/device/ids';
 import type { Query, QuerySnapshot, Unsubscribe } from '../platform/store/documentStore';
+import * as balanceTexts from './balanceTexts';
+import type { Translator } from './balanceTexts';
 import { ConfigService } from './configService';
 import { DatabaseService } from './databaseService';
 import { DeviceLogService } from './deviceLogService';
@@ -300,6 +302,23 @@ export class AppSessionService {
       await subscription.cancel();
       AppSessionService._appUserSubscription = null;
     }
+  }
+
+  /** The effective user's current balance in the configured unit. */
+  static getBalanceText(context: Translator): string {
+    return balanceTexts.getBalanceText(context, AppSessionService.effectiveUser);
+  }
+
+  static getAvailableBalanceText(context: Translator): string {
+    return balanceTexts.getAvailableBalanceText(context, AppSessionService.effectiveUser);
+  }
+
+  static getEarnedText(context: Translator): string {
+    return balanceTexts.getEarnedText(context, AppSessionService.effectiveUser);
+  }
+
+  static _getRoundedAmountText(context: Translator, amount: number, unit: string): string {
+    return balanceTexts._getRoundedAmountText(context, amount, unit);
   }
 
   /** Stops every subscription and forgets all state (tests only). */

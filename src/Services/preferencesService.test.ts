@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebDeviceFacts } from '../platform/device/webDeviceFacts';
+import { AppSessionService } from './appSessionService';
+import { ConfigService } from './configService';
+import { LogRecorder, Recorder } from './content/testing';
+import { PreferencesService } from './preferencesService';
+import { createTestWorld, signInWithPhone, type TestWorld } from './session/testWorld';
+
+let world: TestWorld;
+
+async function start(language = 'pt-PT', settings: Record<string, unknown> = {}): Promise<void> {
+  const facts = createWebDeviceFacts({ language: () => language });
+  world = await createTestWorld({
+    regionCode: () => facts.regionCode(),
+    countryTable: () => facts.countryTable(),
+  });
+  await world.store.doc('Configs/Settings').set(settings as never);
+  await ConfigService.initialize();
+  await PreferencesService.initialize();
+}
+
+afterEach(() => world.destroy());
+
+describe('PreferencesService defaults', () => {
+  beforeEach(() => start());
+
+  it('yields the documented defaults on an empty store', () => {
+    expect(PreferencesService.balanceUnit).toBe('euros');
+    expect(PreferencesService.availableBalanceUnit).toBe('euros');
+    expect(PreferencesService.isFirstLogin).toBe(true);
+    for (const absent of [
+      PreferencesService.userAlias,
+      PreferencesService.loginType,
+      PreferencesService.loginData,
+      PreferencesService.favoriteStore,
+      PreferencesService.preferredEmail,
+      PreferencesService.preferredPhone,
+      PreferencesService.preferredPhonePrefixed,
+      PreferencesService.deviceId,
+    ]) {
+      expect(absent).toBeNull();
+    }
+    expect(PreferencesService.preferredPhoneCountryCode).toBe('PT');
+    expect(PreferencesService.preferredPhonePrefix).toBe('+351');
+  });
+
+  it('keeps values across a new handle (a restart)', async () => {
+    await PreferencesService.savePreferredEmail('ana@example.com');
+    await PreferencesService.saveIsFirstLogin();
+    await PreferencesService.resetForTests();
+    await PreferencesService.initialize();
+    expect(PreferencesService.preferredEmail).toBe('ana@example.com');
+    expect(PreferencesService.isFirstLogin).toBe(false);
+  });
+
+  it('fails loudly when read before initialize', async () => {
+    await PreferencesService.resetForTests();
+    expect(() => PreferencesService.balanceUnit).toThrow(/before initialize/);
+  });
+});
+
+describe('PreferencesService display units', () => {
+  it('copies the units of the configuration and drops them when the configuration does', async () => {
+    await start('pt-PT', { Display: { balance_unit: 'points', available_balance_unit: 'stamps' } });
+    expect(PreferencesService.balanceUnit).toBe('points');
+    expect(PreferencesService.availableBalanceUnit).toBe('stamps');
+
+    const keys = new Recorder(PreferencesService.prefKeyStreamController);
+    await world.store
+      .doc('Configs/Settings')
+      .set({ Display: { available_balance_unit: 'stamps' } });
+    await vi.waitFor(() => expect(keys.events).toEqual(['balance_unit', 'available_balance_unit']));
+    expect(PreferencesService.balanceUnit).toBe('euros');
+    expect(PreferencesService.availableBalanceUnit).toBe('stamps');
+  });
+
+  it('keeps a unit when the configuration holds something other than a text', async () => {
+    await start('pt-PT', { Display: { balance_unit: 'points' } });
+    const logs = new LogRecorder();
+    const keys = new Recorder(PreferencesService.prefKeyStreamController);
+    await world.store.doc('Configs/Settings').set({ Display: { balance_unit: 42 } });
+    await vi.waitFor(() => expect(keys.events).toContain('balance_unit'));
+    expect(PreferencesService.balanceUnit).toBe('points');
+    expect(logs.messages('PreferencesService').join('\n')).toMatch(/not a text/);
+    await logs.stop();
+  });
+});
+
+describe('PreferencesService phone numbers', () => {
+  beforeEach(() => start('en-GB'));
+
+  it.each([
+    [
+      'a national number typed with a space and a dash',
+      '912 345-678',
+      '912345678',
+      '+351912345678',
+    ],
+    ['an international number with spaces', '+351 912 345 678', '+351912345678', '+351912345678'],
+    ['letters and brackets', '(91) 234x5678', '912345678', '+351912345678'],
+  ])('stores %s', async (_label, typed, clean, prefixed) => {
+    await PreferencesService.savePreferredPhoneCountryCode('PT');
+    const keys = new Recorder(PreferencesService.prefKeyStreamController);
+    await PreferencesService.savePreferredPhone(typed);
+    expect(PreferencesService.preferredPhone).toBe(clean);
+    expect(PreferencesService.preferredPhonePrefixed).toBe(prefixed);
+    await vi.waitFor(() =>
+      expect(keys.events).toEqual(['preferredPhone', 'preferredPhonePrefixed']),
+    );
+  });
+
+  it('derives the prefix from the device region until a country is chosen', async () => {
+    expect(PreferencesService.defaultDeviceCountryCode).toBe('GB');
+    expect(PreferencesService.preferredPhonePrefix).toBe('+44');
+    await PreferencesService.savePreferredPhone('7700900123');
+    expect(PreferencesService.preferredPhonePrefixed).toBe('+447700900123');
+    const keys = new Recorder(PreferencesService.prefKeyStreamController);
+    await PreferencesService.savePreferredPhoneCountryCode('BR');
+    expect(PreferencesService.preferredPhonePrefix).toBe('+55');
+    await vi.waitFor(() =>
+      expect(keys.events).toEqual(['preferredPhoneCountryCode', 'preferredPhonePrefix']),
+    );
+  });
+
+  it('refuses a country the table does not know', async () => {
+    await expect(PreferencesService.savePreferredPhoneCountryCode('XX')).rejects.toThrow(
+      /Unknown country code/,
+    );
+    expect(() => PreferencesService._devicePhonePrefixCode('QQ')).toThrow(RangeError);
+  });
+});
+
+describe('PreferencesService.clear', () => {
+  beforeEach(() => start());
+
+  it('keeps the install id and the push token and removes everything else', async () => {
+    await PreferencesService.setDeviceId('install-1');
+    await PreferencesService.setFcmToken('token-1');
+    await PreferencesService.saveIsFirstLogin();
+    await PreferencesService.saveUserAlias('Ana');
+    await PreferencesService.savePreferredEmail('ana@example.com');
+    const keys = new Recorder(PreferencesService.prefKeyStreamController);
+    expect(await PreferencesService.clear()).toBe(true);
+    expect(PreferencesService.deviceId).toBe('install-1');
+    expect(world.backend.preferences.getString('fcmToken')).toBe('token-1');
+    expect(PreferencesService.isFirstLogin).toBe(true);
+    expect(PreferencesService.userAlias).toBeNull();
+    expect(PreferencesService.preferredEmail).toBeNull();
+    expect(world.backend.preferences.keys().sort()).toEqual(['deviceId', 'fcmToken']);
+    await keys.stop();
+    expect(keys.events).toEqual([]);
+  });
+
+  it('announces a preserved key that was missing, and leaves other storage alone', async () => {
+    localStorage.setItem('not-a-preference', 'stays');
+    await PreferencesService.setFcmToken('token-1');
+    const keys = new Recorder(PreferencesService.prefKeyStreamController);
+    await PreferencesService.clear();
+    await vi.waitFor(() => expect(keys.events).toEqual(['deviceId']));
+    expect(localStorage.getItem('not-a-preference')).toBe('stays');
+  });
+});
+
+describe('PreferencesService.saveFavoriteStore', () => {
+  it('announces the key, then records the change, then publishes the value', async () => {
+    await start('pt-PT', { UnauthenticatedUser: {} });
+    await AppSessionService.initialize();
+    await signInWithPhone(world.auth, '+351912345678');
+    await AppSessionService.loginPhone('+351912345678');
+    expect(AppSessionService.isLoggedIn).toBe(true);
+
+    const logs = world.store.collection('DeviceLogs').where('action', '==', 'favoriteStoreChanged');
+    const order: string[] = [];
+    const seenAtKey: Promise<number>[] = [];
+    const seenAtValue: Promise<number>[] = [];
+    const keys = PreferencesService.prefKeyStreamController.listen((key) => {
+      order.push(`key:${key}`);
+      seenAtKey.push(logs.get().then((snapshot) => snapshot.size));
+    });
+    const values = PreferencesService.favoriteStoreStreamController.listen((value) => {
+      order.push(`value:${value}`);
+      seenAtValue.push(logs.get().then((snapshot) => snapshot.size));
+    });
+    await PreferencesService.saveFavoriteStore('Stores::baixa');
+    await vi.waitFor(() => expect(order).toEqual(['key:favoriteStore', 'value:Stores::baixa']));
+    expect(await Promise.all(seenAtKey)).toEqual([0]);
+    expect(await Promise.all(seenAtValue)).toEqual([1]);
+    expect(PreferencesService.favoriteStore).toBe('Stores::baixa');
+    const record = (await logs.get()).docs[0];
+    expect(record.get('arguments')).toEqual({ favoriteStoreId: 'Stores::baixa' });
+    await keys.cancel();
+    await values.cancel();
+  });
+});
