@@ -23,6 +23,8 @@ export class CampaignsService {
   /** The last published per-store entries. */
   static _campaigns: DocumentData[] = [];
   static readonly campaignsStreamController = new StreamController<DocumentData[]>();
+  /** Fires after `_allCampaigns` took a new snapshot, for plans that reference campaigns. */
+  static readonly allCampaignsChangedStreamController = new StreamController<void>();
   static readonly logger = Logger.named('CampaignsService');
 
   static _campaignsSubscription: Unsubscribe | null = null;
@@ -41,6 +43,8 @@ export class CampaignsService {
     CampaignsService._subscriptions = [
       AppSessionService.appUserStreamController.listen(() => CampaignsService._doUpdate()),
       PreferencesService.favoriteStoreStreamController.listen(() => CampaignsService._doUpdate()),
+      // Services may arrive after the campaigns: plan entries naming them must then fill in.
+      ServicesService.allServicesChangedStreamController.listen(() => CampaignsService._doUpdate()),
     ];
     CampaignsService._storeIds = new Set(StoresService.allStores);
     CampaignsService._updateStores();
@@ -107,6 +111,7 @@ export class CampaignsService {
     }
     refill(CampaignsService._allCampaigns, campaigns);
     CampaignsService._doUpdate();
+    CampaignsService.allCampaignsChangedStreamController.add();
   };
 
   /** A catalogue that adds a store widens the query; one that drops a store leaves it. */

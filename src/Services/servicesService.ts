@@ -24,6 +24,8 @@ export class ServicesService {
   static _storeIds = new Set<string>();
   static _byStoreOrdered: DocumentData[] = [];
   static readonly servicesStreamController = new StreamController<DocumentData[]>();
+  /** Fires after `_allServices` took a new snapshot, for plans that reference services. */
+  static readonly allServicesChangedStreamController = new StreamController<void>();
   static readonly logger = Logger.named('ServicesService');
 
   static _servicesSubscription: Unsubscribe | null = null;
@@ -39,6 +41,10 @@ export class ServicesService {
     ServicesService._subscriptions = [
       PreferencesService.favoriteStoreStreamController.listen(() => ServicesService._doUpdate()),
       StoresService.storesStreamController.listen(() => ServicesService._doUpdate()),
+      // Campaigns may arrive after the services: entries naming them must then fill in.
+      CampaignsService.allCampaignsChangedStreamController.listen(() =>
+        ServicesService._doUpdate(),
+      ),
     ];
     ServicesService._configUnsubscribe = ServicesService._query().onSnapshot(
       ServicesService._onServicesConfig,
@@ -132,6 +138,7 @@ export class ServicesService {
     }
     refill(ServicesService._allServices, services);
     ServicesService._doUpdate();
+    ServicesService.allServicesChangedStreamController.add();
   };
 
   private static readonly _onStores = (stores: DocumentData[]): void => {
