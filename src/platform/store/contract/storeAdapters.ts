@@ -46,7 +46,7 @@ const firestoreAdapter: StoreAdapter = {
   name: 'firestore',
   skipReason: emulatorHost
     ? null
-    : 'FIRESTORE_EMULATOR_HOST is not set (start one with `node tools/emulators.mjs start`, or run .ci/run)',
+    : 'FIRESTORE_EMULATOR_HOST is not set (run the tests under `node tools/emulators.mjs -- npx vitest run`, or .ci/run)',
   open: async () => {
     if (!emulatorHost) throw new Error('No Firestore emulator is configured');
     const opened = await createFirestoreTestStore(emulatorHost);
