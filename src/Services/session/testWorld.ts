@@ -29,6 +29,8 @@ export interface TestWorld {
   readonly auth: LocalAuth;
   readonly clock: ManualClock;
   readonly backend: Backend;
+  /** A new process on the same device: services reset, storage and documents kept. */
+  restart(): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -50,6 +52,10 @@ export async function createTestWorld(device: Partial<DeviceFacts> = {}): Promis
     auth: world.authentication as LocalAuth,
     clock,
     backend: world,
+    async restart() {
+      await resetServices();
+      installBackend(world);
+    },
     async destroy() {
       await resetServices();
       await store.destroy();
