@@ -1,4 +1,5 @@
 import { ThemeLoader } from '../../Loaders/themeLoader';
+import { hideBrokenImage } from '../../ui/hideBrokenImage';
 import './splash.css';
 
 /** The edition splash: the background covering the screen, the picture centred on it. */
@@ -11,6 +12,7 @@ export function SplashScreenWidget() {
         src={`/${edition.getAssetFullPath(edition.splashBackgroundPath)}`}
         alt=""
         aria-hidden="true"
+        onError={hideBrokenImage}
         decoding="async"
         fetchPriority="high"
       />
@@ -19,6 +21,7 @@ export function SplashScreenWidget() {
         src={`/${edition.getAssetFullPath(edition.splashImagePath)}`}
         alt=""
         aria-hidden="true"
+        onError={hideBrokenImage}
         fetchPriority="high"
       />
     </div>

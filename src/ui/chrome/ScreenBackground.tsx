@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeLoader } from '../../Loaders/themeLoader';
+import { hideBrokenImage } from '../hideBrokenImage';
 import './screenBackground.css';
 
 export type BackgroundDesign = 'plain' | 'signInRight' | 'signInLeft';
@@ -21,6 +22,7 @@ export function ScreenBackground({ design, children }: ScreenBackgroundProps) {
           src={asset(edition.mainTopPath)}
           alt=""
           aria-hidden="true"
+          onError={hideBrokenImage}
         />
       )}
       {design === 'signInRight' && (
@@ -29,6 +31,7 @@ export function ScreenBackground({ design, children }: ScreenBackgroundProps) {
           src={asset(edition.loginBottomPath)}
           alt=""
           aria-hidden="true"
+          onError={hideBrokenImage}
         />
       )}
       {design === 'signInLeft' && (
@@ -37,6 +40,7 @@ export function ScreenBackground({ design, children }: ScreenBackgroundProps) {
           src={asset(edition.mainBottomPath)}
           alt=""
           aria-hidden="true"
+          onError={hideBrokenImage}
         />
       )}
       <div className="screen-background-child">{children}</div>

@@ -1,0 +1,201 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger, type LogRecord } from '../core/logger';
+import { Flavor } from '../flavors';
+import { AppSessionService } from '../Services/appSessionService';
+import { DeviceService } from '../Services/deviceService';
+import { NavigationService } from '../Services/navigationService';
+import { VersionCheckService } from '../Services/versionCheckService';
+import { AppLifecycle } from '../ui/appLifecycle';
+import { MessageBar } from '../ui/overlays/messageBar';
+import { MyApp } from './myApp';
+import { RouteNames } from './routeNames';
+import { setDeviceLanguages, setUpEdition } from './testing/shellTestSetup';
+
+async function renderApp(): Promise<void> {
+  render(<MyApp />);
+  await waitFor(() => expect(NavigationService.navigatorKey.currentState).not.toBeNull());
+}
+
+async function pressBrowserBack(): Promise<void> {
+  await act(async () => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await Promise.resolve();
+  });
+}
+
+const topRouteName = () => NavigationService.navigatorKey.currentState?.top?.settings.name;
+
+beforeEach(async () => {
+  await setUpEdition(Flavor.WENDROW);
+  setDeviceLanguages(['en-US']);
+  VersionCheckService.isAppDeprecated = undefined;
+  AppSessionService.isLoggedIn = false;
+  AppLifecycle.resetForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  MessageBar.dismissAll();
+  vi.restoreAllMocks();
+});
+
+describe('MyApp', () => {
+  it('shows the pre-welcome screen, titled "Tolvane", with the status bar in the secondary colour', async () => {
+    await renderApp();
+    expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeInTheDocument();
+    expect(document.title).toBe('Tolvane');
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    expect(meta?.content).toBe('#4ead31');
+  });
+
+  it.each([
+    [{ deprecated: true, loggedIn: true }, 'Update screen'],
+    [{ deprecated: false, loggedIn: true }, 'Home screen'],
+    [{ deprecated: undefined, loggedIn: false }, 'Pre-welcome screen'],
+  ])('first page for %o is the %s', async ({ deprecated, loggedIn }, screenName) => {
+    VersionCheckService.isAppDeprecated = deprecated;
+    AppSessionService.isLoggedIn = loggedIn;
+    await renderApp();
+    expect(screen.getByText(`${screenName} — coming in a later release`)).toBeInTheDocument();
+  });
+
+  it('loads Portuguese texts for a Portuguese–Portugal device', async () => {
+    setDeviceLanguages(['pt-PT', 'en-US']);
+    await renderApp();
+    expect(screen.getByText('Termos e Condições')).toBeInTheDocument();
+  });
+
+  it('falls back to English for a French device and prints the blue line', async () => {
+    setDeviceLanguages(['fr-FR']);
+    const printed = vi.spyOn(console, 'log');
+    await renderApp();
+    expect(screen.getByText('Terms and Conditions')).toBeInTheDocument();
+    expect(printed).toHaveBeenCalledWith('\x1B[34mLocale supported: en_US\x1B[0m');
+  });
+
+  it('opens the home screen and its balance sheet for the points route; unknown names open nothing', async () => {
+    await renderApp();
+    const navigator = NavigationService.navigatorKey.currentState;
+    act(() => void navigator?.pushNamed('/InAppScreen::Show::Nowhere'));
+    expect(navigator?.stack).toHaveLength(1);
+    act(() => void navigator?.pushNamed(RouteNames.points));
+    expect(screen.getByText('Home screen — coming in a later release')).toBeInTheDocument();
+    expect(screen.getByText('Balance sheet — coming in a later release')).toBeInTheDocument();
+  });
+});
+
+describe('connectivity message bars', () => {
+  it('shows exactly one bar per change, over whatever page is open', async () => {
+    await renderApp();
+    act(() => void NavigationService.navigatorKey.currentState?.pushNamed(RouteNames.stores));
+    const printed = vi.spyOn(console, 'log');
+    await act(async () => {
+      DeviceService.isOnlineStreamController.add(false);
+      DeviceService.isOnlineStreamController.add(true);
+      await DeviceService.isOnlineStreamController.flush();
+    });
+    const bars = screen.getAllByRole('status');
+    expect(bars.map((bar) => bar.textContent)).toEqual(['Offline mode', 'Online mode']);
+    const edges = screen.getAllByTestId('message-bar-edge').map((edge) => edge.style.background);
+    expect(edges).toEqual(['#e57373', '#81c784']);
+    expect(printed).toHaveBeenCalledWith('\n\n ## NO INTERNET CONNECTION ## - HomeScreen \n\n');
+    expect(printed).toHaveBeenCalledWith('\n\n ## GOT INTERNET CONNECTION ## - HomeScreen \n\n');
+  });
+
+  it('drops a change that arrives before the navigator exists', async () => {
+    render(<MyApp />);
+    // The texts are still loading, so the navigator is not built yet.
+    expect(NavigationService.navigatorKey.currentState).toBeNull();
+    await act(async () => {
+      DeviceService.isOnlineStreamController.add(false);
+      await DeviceService.isOnlineStreamController.flush();
+    });
+    await waitFor(() => expect(NavigationService.navigatorKey.currentState).not.toBeNull());
+    expect(MessageBar.bars.value).toHaveLength(0);
+  });
+
+  it('takes each bar away after 3 seconds', async () => {
+    await renderApp();
+    vi.useFakeTimers();
+    try {
+      await act(async () => {
+        DeviceService.isOnlineStreamController.add(true);
+        await DeviceService.isOnlineStreamController.flush();
+      });
+      expect(MessageBar.bars.value).toHaveLength(1);
+      act(() => {
+        vi.advanceTimersByTime(2999);
+      });
+      expect(MessageBar.bars.value).toHaveLength(1);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(MessageBar.bars.value).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('deprecated signal', () => {
+  it('replaces the page on top by the update screen, which the back action does not leave', async () => {
+    await renderApp();
+    const navigator = NavigationService.navigatorKey.currentState;
+    act(() => void navigator?.pushNamed(RouteNames.help));
+    await act(async () => {
+      VersionCheckService.appDeprecatedStreamController.add(true);
+      await VersionCheckService.appDeprecatedStreamController.flush();
+    });
+    expect(topRouteName()).toBe('UpdateScreen');
+    expect(navigator?.stack).toHaveLength(2);
+    expect(screen.getByText('Update screen — coming in a later release')).toBeInTheDocument();
+    await pressBrowserBack();
+    await pressBrowserBack();
+    expect(topRouteName()).toBe('UpdateScreen');
+    expect(screen.queryByText('Help screen — coming in a later release')).toBeNull();
+  });
+
+  it('does nothing for a false value', async () => {
+    await renderApp();
+    act(() => void NavigationService.navigatorKey.currentState?.pushNamed(RouteNames.help));
+    await act(async () => {
+      VersionCheckService.appDeprecatedStreamController.add(false);
+      await VersionCheckService.appDeprecatedStreamController.flush();
+    });
+    expect(topRouteName()).toBe(RouteNames.help);
+  });
+});
+
+describe('app lifecycle', () => {
+  it('logs every state on the way as a warning and updates the last access on resume', async () => {
+    const records: LogRecord[] = [];
+    const subscription = Logger.root.onRecord.listen((record) => records.push(record));
+    const lastAccess = vi.spyOn(DeviceService, 'updateDeviceLastAccess');
+    await renderApp();
+    AppLifecycle.moveTo('paused');
+    AppLifecycle.moveTo('resumed');
+    await Logger.root.onRecord.flush();
+    await subscription.cancel();
+    const own = records.filter((record) => record.loggerName === '_MyAppState');
+    expect(own.map((record) => record.message)).toEqual([
+      '####################### onInactive #######################',
+      '####################### onHidden #######################',
+      '####################### onPaused #######################',
+      '####################### onHidden #######################',
+      '####################### onInactive #######################',
+      '####################### onResumed #######################',
+    ]);
+    expect(own.every((record) => record.level.name === 'WARNING')).toBe(true);
+    expect(lastAccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops observing when the root goes', async () => {
+    const lastAccess = vi.spyOn(DeviceService, 'updateDeviceLastAccess');
+    await renderApp();
+    cleanup();
+    AppLifecycle.moveTo('inactive');
+    AppLifecycle.moveTo('resumed');
+    expect(lastAccess).not.toHaveBeenCalled();
+  });
+});
