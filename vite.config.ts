@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { editionPage, isOtherEditionAsset } from './tools/artwork/editionPage.mjs';
 
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
@@ -36,19 +37,26 @@ function staticFolders(folders: string[]): Plugin {
       const outDir = options.dir ?? resolve(root, 'dist');
       for (const folder of folders) {
         if (existsSync(join(root, folder))) {
-          cpSync(join(root, folder), join(outDir, folder), { recursive: true });
+          // Each build ships only its own edition's pictures.
+          cpSync(join(root, folder), join(outDir, folder), {
+            recursive: true,
+            filter: (source) => !isOtherEditionAsset(source, flavor),
+          });
         }
       }
     },
   };
 }
 
-/** Points index.html at the entry point of the flavor being built. */
+/** Points index.html at the entry point, title, manifest and icons of the flavor being built. */
 function flavorEntry(): Plugin {
   return {
     name: 'flavor-entry',
-    transformIndexHtml(html) {
-      return html.replace('/src/main_wendrow.tsx', `/src/main_${flavorFile}.tsx`);
+    // 'pre': the entry must be swapped before Vite collects the page's scripts.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        editionPage(html, flavor).replace('/src/main_wendrow.tsx', `/src/main_${flavorFile}.tsx`),
     },
   };
 }

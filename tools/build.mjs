@@ -1,9 +1,33 @@
-// Builds one edition: FLAVOR (default WENDROW) into dist/<flavor>.
+// Builds one edition's flavor into dist/<flavor>: FLAVOR=WENDROWBETA npm run build.
+// `npm run build -- --all` builds every flavor in turn. Other arguments go to vite build.
 import { spawnSync } from 'node:child_process';
+import { editionOfFlavor } from './artwork/editionPage.mjs';
+import { editions } from './artwork/editions.mjs';
 
-const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
-const result = spawnSync('npx', ['vite', 'build', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, FLAVOR: flavor },
-});
-process.exit(result.status ?? 1);
+const allFlavors = editions.flatMap(({ word }) =>
+  word === 'tolvane' ? [word.toUpperCase()] : [`${word.toUpperCase()}BETA`, word.toUpperCase()],
+);
+
+const args = process.argv.slice(2);
+const buildAll = args.includes('--all');
+const viteArgs = args.filter((arg) => arg !== '--all');
+const flavors = buildAll ? allFlavors : [(process.env.FLAVOR ?? 'WENDROW').toUpperCase()];
+
+for (const flavor of flavors) {
+  try {
+    editionOfFlavor(flavor);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  if (!allFlavors.includes(flavor)) {
+    console.error(`Unknown flavor "${flavor}": expected one of ${allFlavors.join(', ')}`);
+    process.exit(2);
+  }
+  console.log(`\nBuilding ${flavor} into dist/${flavor.toLowerCase()}`);
+  const result = spawnSync('npx', ['vite', 'build', ...viteArgs], {
+    stdio: 'inherit',
+    env: { ...process.env, FLAVOR: flavor },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
