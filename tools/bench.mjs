@@ -1,0 +1,123 @@
+// `npm run bench`: prints measured figures. They are measurements, not tests; nothing here
+// fails on a slow machine. Each section is one entry of `sections`: a name and an async `run`
+// that returns rows { figure, value, note? }. Add a section by adding an entry.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Runs a command in the project, returning its output; stops the bench when it fails. */
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed with status ${result.status}`);
+  }
+  return result.stdout + result.stderr;
+}
+
+/** Figures printed by measurement files as `BENCH {json}` lines. */
+function benchLines(output) {
+  return output
+    .split('\n')
+    .map((line) => /BENCH (\{.*\})/.exec(line))
+    .filter(Boolean)
+    .map((match) => JSON.parse(match[1]));
+}
+
+const kilobytes = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function storeLatency() {
+  if (!process.env.FIRESTORE_EMULATOR_HOST) {
+    console.log('  (no FIRESTORE_EMULATOR_HOST: the Firestore figure will be skipped)');
+  }
+  const output = run('npx', ['vitest', 'run', '--config', 'tools/bench/vitest.bench.config.ts']);
+  return benchLines(output)
+    .filter((figure) => figure.section === 'store')
+    .map((figure) =>
+      figure.skipped
+        ? { figure: `${figure.adapter} adapter`, value: 'skipped', note: figure.skipped }
+        : {
+            figure: `${figure.adapter} adapter, median write to 10 live queries (1,000 documents)`,
+            value: `${figure.medianMs} ms`,
+            note: `min ${figure.minMs} ms, max ${figure.maxMs} ms, ${figure.rounds} rounds${
+              figure.adapter === 'local' ? '; Node with fake-indexeddb, not a browser' : ''
+            }`,
+          },
+    );
+}
+
+/** Every JS file of a built edition, and those index.html loads before anything else. */
+function builtScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const upFront = new Set();
+  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) upFront.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) {
+    upFront.add(match[1]);
+  }
+  const all = [];
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) all.push(path);
+    }
+  };
+  walk(outDir);
+  return { upFront: [...upFront].map((src) => join(outDir, src.replace(/^\//, ''))), all };
+}
+
+async function firstLoadJavaScript() {
+  run('node', ['tools/build.mjs']);
+  const outDir = join(root, 'dist', 'wendrow');
+  const { upFront, all } = builtScripts(outDir);
+  const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+  const firstLoad = upFront.reduce((sum, file) => sum + gzipped(file), 0);
+  const lazy = all.filter((file) => !upFront.includes(file));
+  // Marks only the Firestore SDK carries; a local build must have none in any chunk.
+  const firestoreMarks = /firestore\.googleapis\.com|@firebase\/firestore|Firestore \(\d/;
+  const withFirestore = all.filter((file) => firestoreMarks.test(readFileSync(file, 'utf8')));
+  return [
+    {
+      figure: 'first-load JavaScript of the Wendrow build (gzip)',
+      value: kilobytes(firstLoad),
+      note: `budget 150 KB; ${upFront.length} file(s) loaded up front`,
+    },
+    {
+      figure: 'lazy chunks (gzip, all together)',
+      value: kilobytes(lazy.reduce((sum, file) => sum + gzipped(file), 0)),
+      note: `${lazy.length} chunk(s)`,
+    },
+    {
+      figure: 'chunks with Firestore code in the local build',
+      value: String(withFirestore.length),
+      note: withFirestore.map((file) => file.slice(outDir.length + 1)).join(', ') || 'none',
+    },
+  ];
+}
+
+const sections = [
+  { name: 'Document store: one write reaching live queries', run: storeLatency },
+  { name: 'Production build size', run: firstLoadJavaScript },
+];
+
+let failed = false;
+for (const section of sections) {
+  console.log(`\n## ${section.name}`);
+  try {
+    for (const row of await section.run()) {
+      console.log(`  ${row.figure}: ${row.value}${row.note ? `  (${row.note})` : ''}`);
+    }
+  } catch (error) {
+    failed = true;
+    console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+process.exit(failed ? 1 : 0);
