@@ -1,0 +1,73 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Flavor } from '../../flavors';
+import { ConfigService } from '../../Services/configService';
+import { InitializeService } from '../../Services/initializeService';
+import { createTestWorld, type TestWorld } from '../../Services/session/testWorld';
+import { VersionCheckService } from '../../Services/versionCheckService';
+import { setDeviceLanguages, setUpEdition } from '../testing/shellTestSetup';
+import { InitializeScreen, resetInitializeScreenForTests } from './InitializeScreen';
+import { SplashScreenWidget } from './SplashScreenWidget';
+
+let world: TestWorld;
+
+beforeEach(async () => {
+  await setUpEdition(Flavor.WENDROW);
+  setDeviceLanguages(['en-US']);
+  world = await createTestWorld();
+  await VersionCheckService.resetForTests();
+  resetInitializeScreenForTests();
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await world.destroy();
+});
+
+describe('SplashScreenWidget', () => {
+  it('shows the edition background and picture, and no text', () => {
+    render(<SplashScreenWidget />);
+    const splash = screen.getByTestId('splash');
+    expect(splash.textContent).toBe('');
+    const sources = [...splash.querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    expect(sources).toEqual([
+      '/assets/clients/wendrow/splash/background.png',
+      '/assets/clients/wendrow/splash/image.png',
+    ]);
+  });
+});
+
+describe('InitializeScreen', () => {
+  it('shows the splash while the sequence runs, then the app', async () => {
+    let release: () => void = () => undefined;
+    const original = InitializeService.initialize.bind(InitializeService);
+    vi.spyOn(InitializeService, 'initialize').mockImplementation(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await original();
+    });
+    render(<InitializeScreen />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    release();
+    await screen.findByText('Pre-welcome screen — coming in a later release');
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('still opens the app when a step fails, after logging it', async () => {
+    vi.spyOn(ConfigService, 'initialize').mockRejectedValueOnce(new Error('no configuration'));
+    render(<InitializeScreen />);
+    await screen.findByText('Pre-welcome screen — coming in a later release');
+  });
+
+  it('runs the sequence only once, even when the screen is built again', async () => {
+    const runs = vi.spyOn(InitializeService, 'initialize');
+    const first = render(<InitializeScreen />);
+    await screen.findByText('Pre-welcome screen — coming in a later release');
+    first.unmount();
+    render(<InitializeScreen />);
+    await waitFor(() =>
+      expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeDefined(),
+    );
+    expect(runs).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asyncMain, initializeThenShowApp, sdkLevelFromSettings } from './async_main';
+import { Logger, type LogRecord } from './core/logger';
+import { Flavor } from './flavors';
+import { ThemeLoader } from './Loaders/themeLoader';
+import { resetInitializeScreenForTests } from './Screens/InitializeScreen/InitializeScreen';
+import { setDeviceLanguages, setUpEdition } from './Screens/testing/shellTestSetup';
+import { ConfigService } from './Services/configService';
+import { InitializeService } from './Services/initializeService';
+import { createTestWorld, type TestWorld } from './Services/session/testWorld';
+import { VersionCheckService } from './Services/versionCheckService';
+
+let world: TestWorld;
+let container: HTMLDivElement;
+let root: Root | null = null;
+
+beforeEach(async () => {
+  await setUpEdition(Flavor.WENDROW);
+  setDeviceLanguages(['en-US']);
+  world = await createTestWorld();
+  await VersionCheckService.resetForTests();
+  resetInitializeScreenForTests();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+});
+
+afterEach(async () => {
+  act(() => root?.unmount());
+  root = null;
+  container.remove();
+  cleanup();
+  vi.restoreAllMocks();
+  await world.destroy();
+});
+
+describe('sdkLevelFromSettings', () => {
+  it.each([
+    [undefined, 31],
+    ['', 31],
+    ['thirty', 31],
+    ['30', 30],
+    ['33', 33],
+  ])('reads %j as level %i', (value, level) => {
+    expect(sdkLevelFromSettings(value)).toBe(level);
+  });
+});
+
+describe('start-up below the splash level', () => {
+  it('draws nothing until the sequence has run, then the app', async () => {
+    root = createRoot(container);
+    const started = initializeThenShowApp(root);
+    expect(container.textContent).toBe('');
+    await act(() => started);
+    await waitFor(() =>
+      expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeDefined(),
+    );
+  });
+
+  it('shows an error with a retry after a failure, logs it as severe, and the retry starts the app', async () => {
+    const records: LogRecord[] = [];
+    const subscription = Logger.root.onRecord.listen((record) => records.push(record));
+    vi.spyOn(ConfigService, 'initialize').mockRejectedValueOnce(new Error('no configuration'));
+    const runs = vi.spyOn(InitializeService, 'initialize');
+    root = createRoot(container);
+    await act(() => initializeThenShowApp(root as Root));
+    expect(screen.getByRole('alert')).toHaveTextContent('The app could not start');
+    await Logger.root.onRecord.flush();
+    await subscription.cancel();
+    expect(records.some((record) => record.level.name === 'SEVERE')).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Pre-welcome screen — coming in a later release');
+    expect(runs).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('asyncMain', () => {
+  it('on the splash level shows the splash at once, then the app', async () => {
+    ThemeLoader.resetForTests();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(() => asyncMain(container));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await screen.findByText('Pre-welcome screen — coming in a later release');
+    expect(ThemeLoader.instance.flavorName).toBe('wendrow');
+  });
+});
