@@ -103,9 +103,28 @@ async function firstLoadJavaScript() {
   ];
 }
 
+/** Campaigns, services and highlights recomputed for a large member plan (local store in Node). */
+async function contentRecompute() {
+  const output = run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'tools/bench/vitest.bench.config.ts',
+    'tools/bench/contentRecompute.measure.ts',
+  ]);
+  return benchLines(output)
+    .filter((figure) => figure.section === 'content')
+    .map((figure) => ({
+      figure: `${figure.figure}, median`,
+      value: `${figure.medianMs} ms`,
+      note: `max ${figure.maxMs} ms, ${figure.rounds} rounds; Node with fake-indexeddb`,
+    }));
+}
+
 const sections = [
   { name: 'Document store: one write reaching live queries', run: storeLatency },
   { name: 'Production build size', run: firstLoadJavaScript },
+  { name: 'Content services: recomputing one member plan', run: contentRecompute },
 ];
 
 let failed = false;

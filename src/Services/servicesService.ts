@@ -1,4 +1,4 @@
-import { Logger } from '../core/logger';
+import { Level, Logger } from '../core/logger';
 import { StreamController, type StreamSubscription } from '../core/streamController';
 import type {
   DocumentData,
@@ -75,7 +75,10 @@ export class ServicesService {
       entry.services = resolveReferences(entry.services, catalogues);
       return StoresService.enrichWithStoreData(entry);
     });
-    ServicesService.logger.fine(`servicesService byStoreOrdered=${JSON.stringify(result)}`);
+    // The whole list is large; only build its text when someone will read it.
+    if (ServicesService.logger.isLoggable(Level.FINE)) {
+      ServicesService.logger.fine(`servicesService byStoreOrdered=${JSON.stringify(result)}`);
+    }
     return result;
   }
 

@@ -1,4 +1,4 @@
-import { Logger } from '../core/logger';
+import { Level, Logger } from '../core/logger';
 import { StreamController, type StreamSubscription } from '../core/streamController';
 import type {
   DocumentData,
@@ -66,7 +66,11 @@ export class StoresService {
       if (store === undefined) break;
       result.push(store);
     }
-    StoresService.logger.fine(`storesOrdered=${result.map((store) => textOf(store.id)).join(',')}`);
+    if (StoresService.logger.isLoggable(Level.FINE)) {
+      StoresService.logger.fine(
+        `storesOrdered=${result.map((store) => textOf(store.id)).join(',')}`,
+      );
+    }
     return result;
   }
 
