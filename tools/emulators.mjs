@@ -41,6 +41,16 @@ async function waitForHttp(url, seconds, child, name) {
   throw new Error(`The ${name} did not answer at ${url} within ${seconds}s`);
 }
 
+/** Fails when another process already answers there: the tests would talk to it instead. */
+async function assertPortFree(port, name) {
+  try {
+    await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(2000) });
+  } catch {
+    return;
+  }
+  throw new Error(`Port ${port} is already in use by another process; the ${name} cannot start`);
+}
+
 /** Starts one emulator in its own process group, so stopping it ends all its processes. */
 function startDetached(command, args) {
   const child = spawn(command, args, {
@@ -67,6 +77,7 @@ async function startAll() {
   const jar = findFirestoreJar();
   if (jar && spawnSync('java', ['-version']).status === 0) {
     const port = Number(process.env.FIRESTORE_PORT ?? 8080);
+    await assertPortFree(port, 'Firestore emulator');
     const firestore = startDetached('java', [
       '-cp',
       jar,
@@ -84,6 +95,7 @@ async function startAll() {
       '!!! The Firestore emulator is not available here (no jar of google-cloud-cli-firestore-emulator, or no java): its tests will be skipped !!!',
     );
   }
+  await assertPortFree(authPort(), 'Authentication emulator');
   const auth = startDetached('npx', [
     'firebase',
     'emulators:start',
