@@ -83,7 +83,9 @@ describe.each(bars)('title bar of %s', (_folder, Bar, title, back) => {
       return;
     }
     act(() => ScaffoldMessenger.showSnackBar({ content: 'shown' }));
-    act(() => fireEvent.click(button as HTMLElement));
+    act(() => {
+      fireEvent.click(button as HTMLElement);
+    });
     expect(key.currentState?.stack).toHaveLength(1);
     const snackBarLeft = ScaffoldMessenger.current.value !== null;
     expect(snackBarLeft).toBe(back === 'closes');
@@ -132,7 +134,9 @@ describe('AppBarWidget02 of the e-mail screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('entry state')).toBeInTheDocument();
     expect(key.currentState?.stack).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
     expect(key.currentState?.stack).toHaveLength(1);
   });
 });
