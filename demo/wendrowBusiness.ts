@@ -57,8 +57,9 @@ const stores: DemoDocument[] = [
       land_phone: '+351213420118',
       mobile_phone: '+351912000118',
       email: 'baixa@wendrow.pt',
-      facebook: 'https://www.facebook.com/farmaciawendrowbaixa',
-      instagram: 'https://www.instagram.com/farmaciawendrowbaixa',
+      // Page and account names on the networks, not addresses.
+      facebook: 'farmaciawendrowbaixa',
+      instagram: 'farmaciawendrowbaixa',
       timetables: weekdays('08:30 - 20:00'),
       order: orderByWhatsApp('351912000118'),
       tab: { icon: '/assets/demo/store-lisboa.png', title: { pt: 'Baixa', en: 'Baixa' } },
@@ -85,7 +86,7 @@ const stores: DemoDocument[] = [
       land_phone: '+351226170455',
       mobile_phone: '+351932000455',
       email: 'foz@wendrow.pt',
-      instagram: 'https://www.instagram.com/farmaciawendrowfoz',
+      instagram: 'farmaciawendrowfoz',
       timetables: weekdays('09:00 - 19:30'),
       order: orderByWhatsApp('351932000455'),
       tab: { icon: '/assets/demo/store-porto.png', title: { pt: 'Foz', en: 'Foz' } },
@@ -100,7 +101,7 @@ const stores: DemoDocument[] = [
       address: { address: 'Largo da Sé Velha 7', locality: '', zip_code: '3000-383 Coimbra' },
       land_phone: '+351239820007',
       email: 'sevelha@wendrow.pt',
-      facebook: 'https://www.facebook.com/farmaciawendrowcoimbra',
+      facebook: 'farmaciawendrowcoimbra',
       // An older record: opening hours kept under the former field name.
       schedule: weekdays('09:00 - 19:00'),
       order: {
