@@ -48,21 +48,28 @@ function staticFolders(folders: string[]): Plugin {
   };
 }
 
-/** Points index.html at the entry point, title, manifest and icons of the flavor being built. */
+/** Points index.html at the entry point of the flavor being built. */
 function flavorEntry(): Plugin {
   return {
     name: 'flavor-entry',
     // 'pre': the entry must be swapped before Vite collects the page's scripts.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        editionPage(html, flavor).replace('/src/main_wendrow.tsx', `/src/main_${flavorFile}.tsx`),
+      handler: (html) => html.replace('/src/main_wendrow.tsx', `/src/main_${flavorFile}.tsx`),
     },
   };
 }
 
+/** Gives the page the edition's title, manifest and icons, served from assets/ as they are. */
+function editionHead(): Plugin {
+  return {
+    name: 'edition-head',
+    transformIndexHtml: (html) => editionPage(html, flavor),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), staticFolders(['lang', 'assets']), flavorEntry()],
+  plugins: [react(), staticFolders(['lang', 'assets']), flavorEntry(), editionHead()],
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
   },

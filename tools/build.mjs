@@ -24,7 +24,10 @@ for (const flavor of flavors) {
     console.error(`Unknown flavor "${flavor}": expected one of ${allFlavors.join(', ')}`);
     process.exit(2);
   }
-  console.log(`\nBuilding ${flavor} into dist/${flavor.toLowerCase()}`);
+  const outDir = viteArgs.includes('--outDir')
+    ? 'the given folder'
+    : `dist/${flavor.toLowerCase()}`;
+  console.log(`\nBuilding ${flavor} into ${outDir}`);
   const result = spawnSync('npx', ['vite', 'build', ...viteArgs], {
     stdio: 'inherit',
     env: { ...process.env, FLAVOR: flavor },
