@@ -66,10 +66,11 @@ function emulatorHarness(host: string): Harness {
         persistence: (sdk) => [sdk.inMemoryPersistence],
         // Node resolves the SDK's Node build, which has no phone sign-in; the browser build
         // runs here on the page of the test environment, with the emulator's mock reCAPTCHA.
-        loadSdk: () =>
-          import('../../../node_modules/@firebase/auth/dist/esm/index.js') as Promise<
-            typeof import('firebase/auth')
-          >,
+        loadSdk: async () => {
+          const browserBuild: unknown =
+            await import('../../../node_modules/@firebase/auth/dist/esm/index.js');
+          return browserBuild as typeof import('firebase/auth');
+        },
       });
     },
     async close() {
