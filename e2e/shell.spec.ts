@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const preWelcomeNote = 'Pre-welcome screen — coming in a later release';
+
+/** Holds back the demo data chunk so the start-up stays on the splash until released. */
+async function holdStartUp(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_app\/seed-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('starts on the edition splash and reaches the root page', async ({ page }) => {
+  const release = await holdStartUp(page);
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveText('');
+  const images = splash.locator('img');
+  await expect(images).toHaveCount(2);
+  // Both pictures must really load (no broken image on the splash).
+  await expect
+    .poll(() =>
+      images.evaluateAll((nodes) =>
+        nodes.every((node) => (node as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+  const picture = await images.nth(1).evaluate((node) => {
+    const image = node as HTMLImageElement;
+    const box = image.getBoundingClientRect();
+    return { natural: image.naturalWidth / image.naturalHeight, drawn: box.width / box.height };
+  });
+  expect(picture.drawn).toBeCloseTo(picture.natural, 2);
+  await page.screenshot({ path: '.tmp/shell-splash.png' });
+
+  release();
+  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(splash).toHaveCount(0);
+  await expect(page).toHaveTitle('Tolvane');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#4ead31');
+});
+
+test('the root page carries its title bar, on one line, with the edition rule', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const title = page.getByRole('heading');
+  await expect(title).toBeVisible();
+  const box = await title.boundingBox();
+  expect(box?.height ?? 0).toBeLessThan(60);
+  const rule = page.getByTestId('title-rule');
+  await expect(rule).toHaveCSS('background-color', 'rgb(0, 117, 45)');
+  await expect(rule).toHaveCSS('width', '50px');
+  await expect(rule).toHaveCSS('height', '6px');
+  await page.screenshot({ path: '.tmp/shell-title-bar.png' });
+});
+
+test('each change of connectivity shows one message bar', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  const bars = page.getByRole('status');
+  await expect(bars).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(bars).toHaveCount(1);
+  await expect(bars.first()).toContainText(/offline/i);
+  // Past the slide-in, so the picture shows the bar at rest.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/shell-offline-bar.png' });
+  await context.setOffline(false);
+  await expect(bars).toHaveCount(2);
+  await expect(bars.nth(1)).toContainText(/online/i);
+  // Each bar leaves after its 3 seconds.
+  await expect(bars).toHaveCount(0, { timeout: 6000 });
+});
+
+test('the browser back on the first page does not break the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+});
