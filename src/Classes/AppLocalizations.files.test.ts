@@ -106,12 +106,14 @@ describe('texts as the app loads them', () => {
   });
 });
 
-const keyCall = /\b(?:tryTranslate|translate)\(\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)")/g;
+// Calls of translate, tryTranslate or translateKey, and JSX props such as titleKey="Help".
+const keyCall =
+  /\b(?:tryTranslate|translate|translateKey)\(\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)")|\b[a-z]\w*Key=(?:"([^"]*)"|\{'((?:[^'\\]|\\.)*)'\})/g;
 
-/** The literal keys handed to translate or tryTranslate in one source text. */
+/** The literal keys handed to the translation calls in one source text. */
 function keysIn(source: string): string[] {
   return [...source.matchAll(keyCall)].map((match) => {
-    const raw = match[1] ?? match[2] ?? '';
+    const raw = match[1] ?? match[2] ?? match[3] ?? match[4] ?? '';
     const quoted = raw.replace(/\\'/g, "'").replace(/(?<!\\)"/g, '\\"');
     return JSON.parse(`"${quoted}"`) as string;
   });
@@ -142,17 +144,24 @@ describe('keys used by the app', () => {
       'l.tryTranslate("Hi, ") + x.translate(',
       "  'The entered email does not match any client card.\\nPlease try again or join as a guest.',",
       "  { clientName }); t.translate('It\\'s');",
+      '<TitleBar titleKey="Store Menu" /> <Row labelKey={\'Logout\'} key="row-1" />',
+      "translateKey('Day')",
     ].join('\n');
     expect(keysIn(source)).toEqual([
       'Online mode',
       'Hi, ',
       'The entered email does not match any client card.\nPlease try again or join as a guest.',
       "It's",
+      'Store Menu',
+      'Logout',
+      'Day',
     ]);
   });
 
   it('all have texts in the general files', () => {
-    const missing = keysUsedInSource().filter(({ key }) => !(key in en));
+    const used = keysUsedInSource();
+    expect(used.length).toBeGreaterThan(0);
+    const missing = used.filter(({ key }) => !(key in en));
     expect(missing).toEqual([]);
   });
 });
