@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startupTiming } from './bench/startupTiming.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -124,6 +125,8 @@ async function contentRecompute() {
 const sections = [
   { name: 'Document store: one write reaching live queries', run: storeLatency },
   { name: 'Production build size', run: firstLoadJavaScript },
+  // Uses the build the section above made.
+  { name: 'Start-up in Chromium (production build)', run: () => startupTiming(root) },
   { name: 'Content services: recomputing one member plan', run: contentRecompute },
 ];
 
