@@ -1,5 +1,4 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { AuthPort } from '../auth/authPort';
 import type { Backend } from '../backend';
 import { createWebDeviceFacts } from '../device/webDeviceFacts';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
@@ -12,6 +11,8 @@ export interface FirebaseSettingsSource {
   readonly VITE_APP_CHECK_SITE_KEY?: string;
   /** "host:port" of a Firestore emulator, for development against the emulators. */
   readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
+  /** "host:port" of an Authentication emulator, likewise. */
+  readonly VITE_AUTH_EMULATOR_HOST?: string;
 }
 
 export interface FirebaseSettings {
@@ -103,13 +104,21 @@ export async function createFirebaseBackend(
   if (!firebaseCodeBuilt) {
     throw new Error('This build has no Firebase code: build it with VITE_BACKEND=firebase');
   }
-  const [{ initializeApp }, { openFirestoreDocumentStore }] = await Promise.all([
-    import('firebase/app'),
-    import('../store/firebase/openFirestore'),
-  ]);
+  const [{ initializeApp }, { openFirestoreDocumentStore }, { createFirebaseAuth }] =
+    await Promise.all([
+      import('firebase/app'),
+      import('../store/firebase/openFirestore'),
+      import('../auth/firebase/firebaseAuth'),
+    ]);
   const app = options.appName
     ? initializeApp(settings.config, options.appName)
     : initializeApp(settings.config);
+  const authentication = await createFirebaseAuth(app, {
+    emulatorHost: env.VITE_AUTH_EMULATOR_HOST?.trim() || undefined,
+    ...(options.memoryCache
+      ? { persistence: (sdk: typeof import('firebase/auth')) => [sdk.inMemoryPersistence] }
+      : {}),
+  });
   let store: DocumentStore | null = null;
   return {
     kind: 'firebase',
@@ -125,9 +134,7 @@ export async function createFirebaseBackend(
       });
       return store;
     },
-    get authentication(): AuthPort {
-      throw new Error('Firebase authentication is not wired into the firebase backend yet');
-    },
+    authentication,
     preferences: new LocalStoragePreferences(),
     device: createWebDeviceFacts(),
     activateAppCheck: async () => {
