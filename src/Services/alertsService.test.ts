@@ -7,6 +7,7 @@ import type { DocumentData } from '../platform/store/documentStore';
 import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
 import { AlertsService } from './alertsService';
 import { AppSessionService } from './appSessionService';
+import { PreferencesService } from './preferencesService';
 import { closeContentTestBed, openContentTestBed, write } from './content/contentTestBed';
 import { LogRecorder, Recorder } from './content/testing';
 
@@ -27,7 +28,7 @@ afterEach(async () => {
 });
 
 /** Signs in through the local authentication service and takes the session to that login. */
-async function signIn(phone: string): Promise<string> {
+async function signIn(phone: string, { announce = true } = {}): Promise<string> {
   const auth = backend().authentication;
   if (!(auth instanceof LocalAuth)) throw new Error('These tests run on the local backend');
   let verificationId = '';
@@ -46,7 +47,7 @@ async function signIn(phone: string): Promise<string> {
   const user = await auth.signInWithPhoneCode(verificationId, sms?.code ?? '');
   AppSessionService.currentLoginData = phone;
   AppSessionService.isLoggedIn = true;
-  AppSessionService.appUserStreamController.add(AppSessionService.effectiveUser);
+  if (announce) AppSessionService.appUserStreamController.add(AppSessionService.effectiveUser);
   return user.uid;
 }
 
@@ -121,6 +122,23 @@ describe('AlertsService inbox', () => {
     );
     await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['for-second']));
     expect(published.events.flat().map((a) => a.id)).not.toContain('for-first');
+  });
+
+  it('follows a sign-in and a logout that match no member document', async () => {
+    await AlertsService.initialize();
+    // A guest sign-in: the session announces no member event, it only stores the login.
+    const auth = backend().authentication;
+    const uid = await signIn('+351965551234', { announce: false });
+    await PreferencesService.saveLogin('phone', '+351965551234');
+    await write(
+      store,
+      Object.fromEntries([alert('guest', uid, { device_id: 'install-1-+351965551234' })]),
+    );
+    await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['guest']));
+    AppSessionService.currentLoginData = null;
+    await auth.signOut();
+    await write(store, Object.fromEntries([alert('signed-out', '', { device_id: 'install-1' })]));
+    await vi.waitFor(() => expect(idsOf(published.last)).toEqual([]));
   });
 
   it.each<[string, DocumentData]>([

@@ -9,7 +9,9 @@ import type {
 } from '../platform/store/documentStore';
 import { AppSessionService } from './appSessionService';
 import { DatabaseService } from './databaseService';
+import { backend } from '../platform/backend';
 import { DeviceLogService } from './deviceLogService';
+import { PreferencesService } from './preferencesService';
 
 /** Raised when an alert document lacks what the inbox needs to order and filter it. */
 export class MalformedAlertError extends TypeError {
@@ -24,10 +26,15 @@ export class AlertsService {
   static readonly logger = Logger.named('AlertsService');
   static _alertsSubscription: Unsubscribe | null = null;
   private static _memberSubscription: StreamSubscription | null = null;
+  private static _loginWatches: (() => void)[] = [];
+  /** The sign-in and install the live query was built for. */
+  private static _queriedAddress: string | null = null;
 
   static async initialize(): Promise<void> {
     await AlertsService._memberSubscription?.cancel();
     AlertsService._memberSubscription = null;
+    for (const stop of AlertsService._loginWatches) stop();
+    AlertsService._loginWatches = [];
     try {
       AlertsService._alerts = await AlertsService._getAlertsOrdered();
     } catch (error) {
@@ -39,6 +46,29 @@ export class AlertsService {
     AlertsService._memberSubscription = AppSessionService.appUserStreamController.listen(() =>
       AlertsService._listenToNewAlerts(),
     );
+    // A sign-in or logout that matches no member document announces no member event, yet it
+    // changes who the alerts are for: follow the sign-in and the stored login as well.
+    const preferenceWatch = PreferencesService.prefKeyStreamController.listen(() =>
+      AlertsService._followAddressChange(),
+    );
+    AlertsService._loginWatches = [
+      () => void preferenceWatch.cancel(),
+      backend().authentication.onAuthStateChanged(() => AlertsService._followAddressChange()),
+    ];
+  }
+
+  private static _currentAddress(): string {
+    return JSON.stringify([
+      AppSessionService.userSessionId,
+      AppSessionService._deviceIdBase,
+      AppSessionService.currentLoginData,
+    ]);
+  }
+
+  private static _followAddressChange(): void {
+    if (AlertsService._currentAddress() !== AlertsService._queriedAddress) {
+      AlertsService._listenToNewAlerts();
+    }
   }
 
   /** Alerts whose `uid` is this sign-in's user and `device_id` the session device id. */
@@ -78,6 +108,7 @@ export class AlertsService {
   static _listenToNewAlerts(): void {
     AlertsService._alertsSubscription?.();
     AlertsService._alertsSubscription = null;
+    AlertsService._queriedAddress = AlertsService._currentAddress();
     AlertsService._alertsSubscription = AlertsService._query().onSnapshot(
       (snapshot) => {
         let alerts: DocumentData[];
@@ -123,6 +154,9 @@ export class AlertsService {
   }
 
   static async resetForTests(): Promise<void> {
+    for (const stop of AlertsService._loginWatches) stop();
+    AlertsService._loginWatches = [];
+    AlertsService._queriedAddress = null;
     AlertsService._alertsSubscription?.();
     AlertsService._alertsSubscription = null;
     await AlertsService._memberSubscription?.cancel();
