@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { CountryTable, normalizeRegionCode, regionOfLanguageTag } from './countryTable';
+
+describe('region codes', () => {
+  it.each([
+    ['BU', 'MM'],
+    ['dd', 'DE'],
+    ['FX', 'FR'],
+    ['TP', 'TL'],
+    ['YD', 'YE'],
+    ['ZR', 'CD'],
+    ['pt', 'PT'],
+    ['GB', 'GB'],
+  ])('%s reads as %s', (code, expected) => {
+    expect(normalizeRegionCode(code)).toBe(expected);
+  });
+
+  it.each([
+    ['pt-PT', 'PT'],
+    ['en-GB', 'GB'],
+    ['en-Latn-US', 'US'],
+    ['pt', 'BR'],
+    ['not a tag!', null],
+  ])('the device language %j names the region %s', (tag, region) => {
+    expect(regionOfLanguageTag(tag)).toBe(region);
+  });
+});
+
+describe('CountryTable', () => {
+  const table = CountryTable.build('en');
+
+  it('lists the countries by name with their calling codes', () => {
+    const portugal = table.find('pt');
+    expect(portugal).toEqual({ code: 'PT', callingCode: '351', name: 'Portugal' });
+    expect(table.countries.length).toBeGreaterThan(200);
+    const names = table.countries.map((country) => country.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
+  });
+
+  it('gives "+" and the calling code, and refuses an unknown country', () => {
+    expect(table.phonePrefixOf('BR')).toBe('+55');
+    expect(table.phonePrefixOf('us')).toBe('+1');
+    expect(() => table.phonePrefixOf('XX')).toThrow(RangeError);
+  });
+
+  it('names countries in the display language', () => {
+    expect(CountryTable.build('pt').find('DE')?.name).toBe('Alemanha');
+  });
+});
