@@ -156,6 +156,25 @@ describe('CampaignsService', () => {
     await vi.waitFor(() => expect(CampaignsService._allCampaigns.has('cc2')).toBe(true));
   });
 
+  it('takes the store tabs up when the store documents arrive after the campaigns', async () => {
+    becomeMember('u1', plan(['a', ['Campaigns::ca1']]));
+    await write(store, {
+      'Configs/Stores': { stores: ['a'] },
+      'Campaigns/a_campaigns': content['Campaigns/a_campaigns'],
+    });
+    await StoresService.initialize();
+    await vi.waitFor(() => expect(StoresService.allStores).toEqual(['a']));
+    await CampaignsService.initialize();
+    await vi.waitFor(() =>
+      expect(shape(CampaignsService._campaigns)?.[0].campaigns).toEqual(['ca1']),
+    );
+    expect(CampaignsService._campaigns[0].tab).toBeUndefined();
+    await write(store, { 'Stores/a': content['Stores/a'] });
+    await vi.waitFor(() =>
+      expect(CampaignsService._campaigns[0].tab).toEqual(content['Stores/a'].tab),
+    );
+  });
+
   it('recomputes on member and favourite events', async () => {
     becomeMember('u1', plan(['a', ['Campaigns::ca1']], ['b', ['Campaigns::cb1']]));
     await start();

@@ -117,7 +117,11 @@ export class CampaignsService {
   /** A catalogue that adds a store widens the query; one that drops a store leaves it. */
   private static readonly _onStores = (stores: DocumentData[]): void => {
     const ids = new Set(stores.map((store) => textOf(store.id)));
-    if ([...ids].every((id) => CampaignsService._storeIds.has(id))) return;
+    if ([...ids].every((id) => CampaignsService._storeIds.has(id))) {
+      // Store documents may land after the campaigns: refresh the tabs taken from them.
+      CampaignsService._doUpdate();
+      return;
+    }
     CampaignsService._storeIds = ids;
     CampaignsService._updateStores();
   };
