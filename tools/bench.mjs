@@ -122,12 +122,31 @@ async function contentRecompute() {
     }));
 }
 
+/** A member-document write until the session announces the new member (local store in Node). */
+async function memberAnnouncement() {
+  const output = run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'tools/bench/vitest.bench.config.ts',
+    'tools/bench/memberAnnouncement.measure.ts',
+  ]);
+  return benchLines(output)
+    .filter((figure) => figure.section === 'session')
+    .map((figure) => ({
+      figure: 'member-document write to appUserStreamController event, median',
+      value: `${figure.medianMs} ms`,
+      note: `min ${figure.minMs} ms, max ${figure.maxMs} ms, ${figure.rounds} rounds; local adapter, Node with fake-indexeddb`,
+    }));
+}
+
 const sections = [
   { name: 'Document store: one write reaching live queries', run: storeLatency },
   { name: 'Production build size', run: firstLoadJavaScript },
   // Uses the build the section above made.
   { name: 'Start-up in Chromium (production build)', run: () => startupTiming(root) },
   { name: 'Content services: recomputing one member plan', run: contentRecompute },
+  { name: 'Session: a member-document change reaching the member stream', run: memberAnnouncement },
 ];
 
 let failed = false;
