@@ -70,12 +70,23 @@ class FirestoreQuery implements Query {
 
   where(field: string, op: FilterOperator, value: DocumentValue): Query {
     checkFilter(field, op, value);
-    return new FirestoreQuery(
+    const next = new FirestoreQuery(
       this.store,
       this.collectionPath,
       [...this.filters, { field, op, value }],
       this.limitCount,
     );
+    // Built once now so the SDK's own refusals (a bad field path, two list filters) come
+    // where the query is written, not later inside a listener.
+    try {
+      next.sdkQuery();
+    } catch (error) {
+      if (hasFirestoreCode(error, 'invalid-argument')) {
+        throw new InvalidDocumentError((error as Error).message);
+      }
+      throw error;
+    }
+    return next;
   }
 
   limit(count: number): Query {
@@ -84,7 +95,7 @@ class FirestoreQuery implements Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    const snapshot = await getDocs(this.sdkQuery());
+    const snapshot = await refusingBadInput(() => getDocs(this.sdkQuery()));
     return this.convert(snapshot);
   }
 
@@ -100,7 +111,7 @@ class FirestoreQuery implements Query {
     );
   }
 
-  private sdkQuery(): SdkQuery {
+  sdkQuery(): SdkQuery {
     const constraints: QueryConstraint[] = this.filters.map((filter) =>
       where(filter.field, filter.op, toSdkValue(filter.value)),
     );
