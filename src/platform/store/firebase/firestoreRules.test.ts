@@ -312,6 +312,17 @@ describe.skipIf(host === null)('firestore.rules on the Firestore emulator', () =
     else await expect(attempt(storeFor(who))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
+  it('hands a refused live read to the error callback, not the data callback', async () => {
+    let delivered = 0;
+    const failure = await new Promise<Error>((resolve) => {
+      storeFor('rui')
+        .doc('Alerts/a1')
+        .onSnapshot(() => (delivered += 1), resolve);
+    });
+    expect(failure).toMatchObject({ code: 'permission-denied' });
+    expect(delivered).toBe(0);
+  });
+
   it('keeps the other consent entries and fields when a flag changes', async () => {
     await storeFor('ana')
       .doc('Users/ana')
