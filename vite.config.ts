@@ -7,6 +7,7 @@ import { editionPage, isOtherEditionAsset } from './tools/artwork/editionPage.mj
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
 const flavorFile = flavor.toLowerCase();
+const localBackend = (process.env.VITE_BACKEND ?? 'local').trim().toLowerCase() !== 'firebase';
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json',
@@ -60,11 +61,13 @@ function flavorEntry(): Plugin {
   };
 }
 
-/** Gives the page the edition's title, manifest and icons, served from assets/ as they are. */
+/** Gives the app page the edition's title, manifest and icons, served from assets/ as they are. */
 function editionHead(): Plugin {
   return {
     name: 'edition-head',
-    transformIndexHtml: (html) => editionPage(html, flavor),
+    // Other pages (the business console) keep their own head.
+    transformIndexHtml: (html, context) =>
+      context.path === '/index.html' ? editionPage(html, flavor) : html,
   };
 }
 
@@ -81,6 +84,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        // The business console plays the business on the embedded backend only.
+        ...(localBackend ? { console: resolve(root, 'console.html') } : {}),
       },
     },
   },

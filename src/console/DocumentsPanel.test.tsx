@@ -1,0 +1,70 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createLocalDocumentStore } from '../platform/store/local/localDocumentStore';
+import { DocumentsPanel } from './DocumentsPanel';
+import { VersionPanel } from './VersionPanel';
+
+const store = createLocalDocumentStore({ databaseName: `console-${Math.random()}` });
+
+afterEach(async () => {
+  cleanup();
+  for (const doc of (await store.collection('Users').get()).docs) await doc.ref.delete();
+  await store.doc('Configs/Settings').delete();
+});
+
+describe('business console', () => {
+  it('edits a member document and the change is stored', async () => {
+    await store.doc('Users/u1').set({ name: 'Ana', emails: ['ana@example.pt'] });
+    const user = userEvent.setup();
+    render(<DocumentsPanel store={store} />);
+    await user.click(await screen.findByRole('button', { name: 'u1' }));
+    const editor = screen.getByLabelText('Document JSON');
+    await user.clear(editor);
+    await user.click(editor);
+    await user.paste('{"name": "Ana Silva", "emails": ["ana@example.pt"]}');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(async () =>
+      expect((await store.doc('Users/u1').get()).get('name')).toBe('Ana Silva'),
+    );
+  });
+
+  it('refuses broken JSON with a message and keeps the stored document', async () => {
+    await store.doc('Users/u2').set({ name: 'Rui' });
+    const user = userEvent.setup();
+    render(<DocumentsPanel store={store} />);
+    await user.click(await screen.findByRole('button', { name: 'u2' }));
+    const editor = screen.getByLabelText('Document JSON');
+    await user.clear(editor);
+    await user.click(editor);
+    await user.paste('{"name": ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(/Not saved: Not valid JSON/)).toBeInTheDocument();
+    expect((await store.doc('Users/u2').get()).data()).toEqual({ name: 'Rui' });
+  });
+
+  it('raises the minimum version, keeping the other settings', async () => {
+    await store
+      .doc('Configs/Settings')
+      .set({ Version: { min_version: 2 }, Display: { balance_unit: 'pts' } });
+    const user = userEvent.setup();
+    render(<VersionPanel store={store} />);
+    const input = await screen.findByLabelText('Minimum version');
+    await waitFor(() => expect(input).toHaveValue('2'));
+    await user.clear(input);
+    await user.type(input, '3');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(async () =>
+      expect((await store.doc('Configs/Settings').get()).data()).toEqual({
+        Version: { min_version: 3 },
+        Display: { balance_unit: 'pts' },
+      }),
+    );
+    await user.clear(input);
+    await user.type(input, 'x');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText('The minimum version must be a whole number.'),
+    ).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import type { DocumentStore } from '../platform/store/documentStore';
+
+/** Raises or lowers the minimum app version of Configs/Settings. */
+export function VersionPanel({ store }: { readonly store: DocumentStore }) {
+  const [minVersion, setMinVersion] = useState<string>('');
+  const [message, setMessage] = useState<string | null>(null);
+  useEffect(
+    () =>
+      store.doc('Configs/Settings').onSnapshot((snapshot) => {
+        const value = snapshot.get('Version.min_version');
+        setMinVersion(typeof value === 'number' ? String(value) : '');
+      }),
+    [store],
+  );
+  const save = async (text: string) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0) {
+      setMessage('The minimum version must be a whole number.');
+      return;
+    }
+    try {
+      await store.doc('Configs/Settings').set({ Version: { min_version: value } }, { merge: true });
+      setMessage(`Minimum version set to ${value}. This build is version 2.`);
+    } catch (error) {
+      setMessage(`Not saved: ${(error as Error).message}`);
+    }
+  };
+  return (
+    <section className="panel">
+      <h2>Minimum app version</h2>
+      <form
+        className="row"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save(minVersion);
+        }}
+      >
+        <input
+          aria-label="Minimum version"
+          inputMode="numeric"
+          value={minVersion}
+          onChange={(event) => setMinVersion(event.target.value)}
+        />
+        <button type="submit">Save</button>
+      </form>
+      {message && <p role="status">{message}</p>}
+    </section>
+  );
+}
