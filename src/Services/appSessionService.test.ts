@@ -185,6 +185,17 @@ describe('AppSessionService phone and e-mail sign-in', () => {
     expect(users.events).toEqual([]);
   });
 
+  it('lets a sign-in replaced before its first snapshot end instead of waiting for ever', async () => {
+    await world.store.doc('Users/u1').set(memberDocument());
+    await boot();
+    const replaced = AppSessionService._loginPhone(phone);
+    await AppSessionService._logout();
+    await replaced;
+    expect(AppSessionService.isLoggedIn).toBe(false);
+    expect(AppSessionService._appUserSubscription).toBeNull();
+    expect(logs.messages('AppSessionService', Level.SEVERE)).toEqual([]);
+  });
+
   it('ends the sign-in of an unreadable member document as no match', async () => {
     await world.store.doc('Users/u1').set(memberDocument({ client_number: 1001 }));
     await boot();
