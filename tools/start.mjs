@@ -7,3 +7,4 @@ const server = await createServer({
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log(`\nThe app is running at ${address}`);
+console.log(`The business console is at ${address}console.html\n`);
