@@ -107,6 +107,15 @@ describe('LocalAuth SMS codes', () => {
     expect(await codeOf(auth.signInWithPhoneCode(id, code))).toBe('invalid-verification-id');
   });
 
+  it('are kept only in the SMS, not beside the pending verification', async () => {
+    const auth = new LocalAuth({ clock });
+    await requestCode(auth, '+351912345678');
+    const code = auth.smsInbox.list()[0].code;
+    const pending = localStorage.getItem('auth.verifications') ?? '';
+    expect(pending).toContain('+351912345678');
+    expect(pending).not.toContain(code);
+  });
+
   it('are six digits, spread over the range', () => {
     const codes = Array.from({ length: 200 }, randomSmsCode);
     expect(codes.every((code) => /^\d{6}$/.test(code))).toBe(true);

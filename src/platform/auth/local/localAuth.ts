@@ -35,7 +35,8 @@ interface StoredUser {
 
 interface PendingVerification {
   readonly phoneNumber: string;
-  readonly code: string;
+  /** SHA-256 of the verification id and the code: the code itself is kept only in the SMS. */
+  readonly codeHash: string;
   readonly expiresAt: number;
 }
 
@@ -118,7 +119,7 @@ export class LocalAuth implements AuthPort {
     return Promise.resolve();
   }
 
-  verifyPhoneNumber(
+  async verifyPhoneNumber(
     phoneNumber: string,
     callbacks: PhoneVerificationCallbacks,
     _options?: PhoneVerificationOptions,
@@ -127,13 +128,14 @@ export class LocalAuth implements AuthPort {
       callbacks.verificationFailed(
         new AuthError(AuthErrorCode.invalidPhoneNumber, 'The phone number is not valid.'),
       );
-      return Promise.resolve();
+      return;
     }
     const code = randomSmsCode();
     const verificationId = randomToken(32);
     const now = this.clock.now().getTime();
+    const codeHash = await hashCode(verificationId, code);
     this.updateMap<PendingVerification>(keys.verifications, (all) => {
-      all[verificationId] = { phoneNumber, code, expiresAt: now + this.codeLifetimeMs };
+      all[verificationId] = { phoneNumber, codeHash, expiresAt: now + this.codeLifetimeMs };
     });
     const sms: SimulatedSms = {
       id: randomToken(16),
@@ -145,10 +147,9 @@ export class LocalAuth implements AuthPort {
     this.smsInbox.add(sms);
     this.resendCounter += 1;
     callbacks.codeSent(verificationId, this.resendCounter);
-    return Promise.resolve();
   }
 
-  signInWithPhoneCode(verificationId: string, smsCode: string): Promise<AuthUser> {
+  async signInWithPhoneCode(verificationId: string, smsCode: string): Promise<AuthUser> {
     const pending = this.readMap<PendingVerification>(keys.verifications)[verificationId];
     if (!pending) {
       return this.fail(AuthErrorCode.invalidVerificationId, 'The verification id is not valid.');
@@ -157,16 +158,14 @@ export class LocalAuth implements AuthPort {
       this.forgetVerification(verificationId);
       return this.fail(AuthErrorCode.codeExpired, 'The SMS code has expired.');
     }
-    if (pending.code !== smsCode) {
+    if (pending.codeHash !== (await hashCode(verificationId, smsCode))) {
       return this.fail(AuthErrorCode.invalidVerificationCode, 'The SMS code is not valid.');
     }
     this.forgetVerification(verificationId);
-    return Promise.resolve(
-      this.signInAs((user) => user.phoneNumber === pending.phoneNumber, {
-        phoneNumber: pending.phoneNumber,
-        email: null,
-      }),
-    );
+    return this.signInAs((user) => user.phoneNumber === pending.phoneNumber, {
+      phoneNumber: pending.phoneNumber,
+      email: null,
+    });
   }
 
   sendSignInLinkToEmail(email: string, settings: ActionCodeSettings): Promise<void> {
@@ -301,4 +300,10 @@ export class LocalAuth implements AuthPort {
     change(all);
     this.storage.setItem(key, JSON.stringify(all));
   }
+}
+
+async function hashCode(verificationId: string, code: string): Promise<string> {
+  const bytes = new TextEncoder().encode(`${verificationId}:${code}`);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
