@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Info } from 'lucide-react';
 import {
   AppLocalizations,
@@ -133,8 +133,13 @@ function applyEditionLook(): void {
   if (document.title !== appTitle) document.title = appTitle;
 }
 
+interface MyAppProps {
+  /** Shown while the texts of the device's language load (the splash, when coming from it). */
+  readonly whileLoadingTexts?: ReactNode;
+}
+
 /** The root of the interface once the app has started. */
-export function MyApp() {
+export function MyApp({ whileLoadingTexts = null }: MyAppProps) {
   const [texts, setTexts] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {
@@ -157,6 +162,7 @@ export function MyApp() {
   applyEditionLook();
   return (
     <div id={appFrameId} className="app-frame">
+      {!texts && whileLoadingTexts}
       {texts && (
         <AppLocalizationsScope.Provider value={texts}>
           <Navigator

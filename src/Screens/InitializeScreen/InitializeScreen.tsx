@@ -31,7 +31,8 @@ export function InitializeScreen() {
       live = false;
     };
   }, []);
-  return finished ? <MyApp /> : <SplashScreenWidget />;
+  // The splash stays until the app's first page can be drawn, so nothing blank shows between.
+  return finished ? <MyApp whileLoadingTexts={<SplashScreenWidget />} /> : <SplashScreenWidget />;
 }
 
 /** Lets a test start the sequence afresh. */
