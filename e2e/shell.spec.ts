@@ -59,6 +59,31 @@ test('the root page carries its title bar, on one line, with the edition rule', 
   await page.screenshot({ path: '.tmp/shell-title-bar.png' });
 });
 
+test('a title too long for the bar shrinks to fit one line, and is clipped below 12 px', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const text = page.getByRole('heading').locator('.auto-size-text');
+  await expect(text).toBeVisible();
+  const measure = () =>
+    text.evaluate((node) => ({
+      size: Number.parseFloat(getComputedStyle(node).fontSize),
+      fits: node.scrollWidth <= node.clientWidth,
+      height: node.getBoundingClientRect().height,
+    }));
+  // "Terms and Conditions" at 40 px is wider than a phone: it must have shrunk, and fit.
+  const phone = await measure();
+  expect(phone.size).toBeLessThan(40);
+  expect(phone.size).toBeGreaterThanOrEqual(12);
+  expect(phone.fits).toBe(true);
+  await page.setViewportSize({ width: 160, height: 844 });
+  await expect.poll(async () => (await measure()).size).toBe(12);
+  const narrow = await measure();
+  expect(narrow.fits).toBe(false);
+  // Still one line: clipped, never wrapped.
+  expect(narrow.height).toBeLessThanOrEqual(phone.height + 0.5);
+});
+
 test('each change of connectivity shows one message bar', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByText(preWelcomeNote)).toBeVisible();
