@@ -108,3 +108,30 @@ test('the browser back on the first page does not break the app', async ({ page 
   await page.goBack();
   await expect(page.getByText(preWelcomeNote)).toBeVisible();
 });
+
+test('raising the minimum version while the app is open brings up the update screen for good', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  const console = await context.newPage();
+  await console.goto('/console.html');
+  const minimum = console.getByLabel('Minimum version');
+  await expect(minimum).toHaveValue('2');
+  await minimum.fill('3');
+  await console.getByRole('button', { name: 'Save' }).click();
+  await expect(console.getByText('Minimum version set to 3.')).toBeVisible();
+
+  const updateNote = page.getByText('Update screen — coming in a later release');
+  await expect(updateNote).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(updateNote).toBeVisible();
+  await expect(page.getByText(preWelcomeNote)).toBeHidden();
+
+  // A restart while deprecated opens straight on the update screen.
+  await page.reload();
+  await expect(updateNote).toBeVisible();
+  await expect(page.getByText(preWelcomeNote)).toHaveCount(0);
+});
