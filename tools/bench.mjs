@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { findChromium } from './chromium.mjs';
 import { startupTiming } from './bench/startupTiming.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -53,6 +54,66 @@ async function storeLatency() {
             }`,
           },
     );
+}
+
+async function clearEmulator(host) {
+  const url = `http://${host}/emulator/v1/projects/demo-loyalty/databases/(default)/documents`;
+  const response = await fetch(url, { method: 'DELETE' });
+  if (!response.ok)
+    throw new Error(`Clearing the Firestore emulator failed: HTTP ${response.status}`);
+}
+
+/** The same measurement in Chromium: real IndexedDB, and the SDK's persistent cache. */
+async function storeLatencyInChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    return [{ figure: 'in Chromium', value: 'skipped', note: 'no Chromium found (CHROMIUM_PATH)' }];
+  }
+  const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+  if (emulatorHost) await clearEmulator(emulatorHost);
+  const { createServer } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const server = await createServer({
+    root,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 5199, strictPort: false },
+    // Found up front, so no dependency pass reloads the page halfway.
+    optimizeDeps: { include: ['dexie', 'firebase/app', 'firebase/firestore'] },
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+  try {
+    await server.listen();
+    const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5199/';
+    const page = await browser.newPage();
+    const query = emulatorHost ? `?firestore=${encodeURIComponent(emulatorHost)}` : '';
+    await page.goto(`${base}tools/bench/browser/storeLatency.html${query}`);
+    await page.waitForFunction(() => window.benchResult || window.benchError, null, {
+      timeout: 300_000,
+    });
+    const { benchResult, benchError } = await page.evaluate(() => ({
+      benchResult: window.benchResult,
+      benchError: window.benchError,
+    }));
+    if (benchError) throw new Error(benchError);
+    const rows = benchResult.map((figure) => ({
+      figure: `${figure.adapter} adapter in Chromium, median write to 10 live queries (1,000 documents)`,
+      value: `${figure.medianMs} ms`,
+      note: `min ${figure.minMs} ms, max ${figure.maxMs} ms, ${figure.rounds} rounds${
+        figure.adapter === 'firestore' ? '; persistent multi-tab cache, emulator' : '; IndexedDB'
+      }`,
+    }));
+    if (!emulatorHost) {
+      rows.push({
+        figure: 'firestore adapter in Chromium',
+        value: 'skipped',
+        note: 'no FIRESTORE_EMULATOR_HOST',
+      });
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 /** Every JS file of a built edition, and those index.html loads before anything else. */
@@ -142,6 +203,7 @@ async function memberAnnouncement() {
 
 const sections = [
   { name: 'Document store: one write reaching live queries', run: storeLatency },
+  { name: 'Document store in the browser', run: storeLatencyInChromium },
   { name: 'Production build size', run: firstLoadJavaScript },
   // Uses the build the section above made.
   { name: 'Start-up in Chromium (production build)', run: () => startupTiming(root) },

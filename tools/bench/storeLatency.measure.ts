@@ -1,108 +1,28 @@
 import { it } from 'vitest';
-import type {
-  DocumentStore,
-  QuerySnapshot,
-  Unsubscribe,
-} from '../../src/platform/store/documentStore';
 import { storeAdapters } from '../../src/platform/store/contract/storeAdapters';
-
-const documentCount = 1000;
-const liveQueryCount = 10;
-const warmUpRounds = 5;
-const measuredRounds = 40;
+import { documentCount, liveQueryCount, measureStoreLatency } from './storeLatency';
 
 /** One line the bench script picks up from the output. */
 function report(figure: Record<string, unknown>): void {
   console.log(`BENCH ${JSON.stringify(figure)}`);
 }
 
-async function seed(store: DocumentStore): Promise<void> {
-  const tags = Array.from({ length: liveQueryCount }, (_, i) => `tag-${i}`);
-  const writes: Promise<void>[] = [];
-  for (let n = 0; n < documentCount; n += 1) {
-    const id = `doc-${String(n).padStart(4, '0')}`;
-    writes.push(store.doc(`Bench/${id}`).set({ n, tags, name: `Store ${n}`, open: n % 2 === 0 }));
-    // Bounded batches keep the emulator's write stream from queuing a thousand at once.
-    if (writes.length === 100) await Promise.all(writes.splice(0));
-  }
-  await Promise.all(writes);
-}
-
-/** Milliseconds from starting one write until all live queries delivered it. */
-async function measureRound(
-  store: DocumentStore,
-  waiting: Array<(snapshot: QuerySnapshot) => void>,
-  round: number,
-): Promise<number> {
-  const target = `doc-${String((round * 37) % documentCount).padStart(4, '0')}`;
-  const marker = 1_000_000 + round;
-  const delivered = Array.from(
-    { length: liveQueryCount },
-    (_, index) =>
-      new Promise<void>((resolve) => {
-        waiting[index] = (snapshot) => {
-          const changed = snapshot.docs.find((document) => document.id === target);
-          if (changed?.get('n') === marker) resolve();
-        };
-      }),
-  );
-  const started = performance.now();
-  const write = store.doc(`Bench/${target}`).update({ n: marker });
-  await Promise.all(delivered);
-  const elapsed = performance.now() - started;
-  await write;
-  return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 for (const adapter of storeAdapters) {
   it(`${adapter.name}: one write reaching ${liveQueryCount} live queries over ${documentCount} documents`, async () => {
+    const where = 'node';
     if (adapter.skipReason) {
-      report({ section: 'store', adapter: adapter.name, skipped: adapter.skipReason });
+      report({ section: 'store', adapter: adapter.name, where, skipped: adapter.skipReason });
       return;
     }
     const opened = await adapter.open();
-    const store = opened.store;
-    const stops: Unsubscribe[] = [];
     try {
-      await seed(store);
-      const waiting: Array<(snapshot: QuerySnapshot) => void> = [];
-      const first: Promise<void>[] = [];
-      for (let index = 0; index < liveQueryCount; index += 1) {
-        waiting.push(() => undefined);
-        first.push(
-          new Promise<void>((resolve) => {
-            const query = store.collection('Bench').where('tags', 'array-contains', `tag-${index}`);
-            stops.push(
-              query.onSnapshot((snapshot) => {
-                if (snapshot.size === documentCount) resolve();
-                waiting[index](snapshot);
-              }),
-            );
-          }),
-        );
-      }
-      await Promise.all(first);
-      const times: number[] = [];
-      for (let round = 0; round < warmUpRounds + measuredRounds; round += 1) {
-        const elapsed = await measureRound(store, waiting, round);
-        if (round >= warmUpRounds) times.push(elapsed);
-      }
       report({
         section: 'store',
         adapter: adapter.name,
-        medianMs: Number(median(times).toFixed(2)),
-        minMs: Number(Math.min(...times).toFixed(2)),
-        maxMs: Number(Math.max(...times).toFixed(2)),
-        rounds: times.length,
+        where,
+        ...(await measureStoreLatency(opened.store)),
       });
     } finally {
-      for (const stop of stops) stop();
       await opened.dispose();
     }
   });
