@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asyncMain, initializeThenShowApp, sdkLevelFromSettings } from './async_main';
+import { asyncMain, sdkLevelFromSettings } from './async_main';
+import { initializeThenShowApp } from './Screens/InitializeScreen/initializeThenShowApp';
 import { Logger, type LogRecord } from './core/logger';
 import { Flavor } from './flavors';
 import { ThemeLoader } from './Loaders/themeLoader';

@@ -1,12 +1,7 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { Logger, installConsoleLogListener } from './core/logger';
+import { createRoot } from 'react-dom/client';
+import { installConsoleLogListener } from './core/logger';
 import { ThemeLoader } from './Loaders/themeLoader';
 import { InitializeScreen } from './Screens/InitializeScreen/InitializeScreen';
-import { StartupErrorScreen } from './Screens/InitializeScreen/StartupErrorScreen';
-import { MyApp } from './Screens/myApp';
-import { InitializeService } from './Services/initializeService';
-
-const logger = Logger.named('async_main');
 
 /** The level from which the splash screen runs the start-up itself. */
 export const splashSdkLevel = 31;
@@ -15,18 +10,6 @@ export const splashSdkLevel = 31;
 export function sdkLevelFromSettings(value: unknown = import.meta.env.VITE_SDK_LEVEL): number {
   const level = typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
   return Number.isFinite(level) ? level : splashSdkLevel;
-}
-
-/** Below the splash level: nothing is drawn until the sequence has run; a failure offers a retry. */
-export async function initializeThenShowApp(root: Root): Promise<void> {
-  try {
-    await InitializeService.initialize();
-  } catch (error) {
-    logger.severe(`Initialization failed: ${String(error)}`, error);
-    root.render(<StartupErrorScreen onRetry={() => initializeThenShowApp(root)} />);
-    return;
-  }
-  root.render(<MyApp />);
 }
 
 /** The shared start-up of every edition, run by its entry point once the flavor is set. */
@@ -38,6 +21,8 @@ export async function asyncMain(
   if (!container) throw new Error('The page has no #root element to draw the app in');
   const root = createRoot(container);
   if (sdkLevelFromSettings() < splashSdkLevel) {
+    const { initializeThenShowApp } =
+      await import('./Screens/InitializeScreen/initializeThenShowApp');
     await initializeThenShowApp(root);
   } else {
     root.render(<InitializeScreen />);

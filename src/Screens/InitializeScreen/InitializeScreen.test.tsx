@@ -42,11 +42,13 @@ describe('InitializeScreen', () => {
   it('shows the splash while the sequence runs, then the app', async () => {
     let release: () => void = () => undefined;
     const original = InitializeService.initialize.bind(InitializeService);
-    vi.spyOn(InitializeService, 'initialize').mockImplementation(async () => {
+    const running = vi.spyOn(InitializeService, 'initialize').mockImplementation(async () => {
       await new Promise<void>((resolve) => (release = resolve));
       await original();
     });
     render(<InitializeScreen />);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await waitFor(() => expect(running).toHaveBeenCalled());
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     release();
     await screen.findByText('Pre-welcome screen — coming in a later release');

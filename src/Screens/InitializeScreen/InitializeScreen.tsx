@@ -1,41 +1,60 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Logger } from '../../core/logger';
-import { InitializeService } from '../../Services/initializeService';
-import { MyApp } from '../myApp';
 import { SplashScreenWidget } from './SplashScreenWidget';
 
 const logger = Logger.named('InitializeScreen');
 
-let startedTask: Promise<void> | null = null;
+type MyAppComponent = ComponentType<{ whileLoadingTexts?: React.ReactNode }>;
 
-/** Runs the start-up sequence once per process, whatever happens to the screen. */
-function initializationTask(): Promise<void> {
-  startedTask ??= InitializeService.initialize();
-  return startedTask;
+interface StartedApp {
+  readonly MyApp: MyAppComponent;
+  readonly initialization: Promise<void>;
+}
+
+let started: Promise<StartedApp> | null = null;
+
+/**
+ * Runs the start-up sequence once per process, whatever happens to the screen. The app's code
+ * arrives in its own chunk, so the splash is drawn before it has even loaded.
+ */
+function startApp(): Promise<StartedApp> {
+  started ??= import('./appShell').then((shell) => ({
+    MyApp: shell.MyApp,
+    initialization: shell.InitializeService.initialize(),
+  }));
+  return started;
 }
 
 /** Shows the splash while the start-up sequence runs, then the app, success or not. */
 export function InitializeScreen() {
-  const [finished, setFinished] = useState(false);
+  const [app, setApp] = useState<MyAppComponent | null>(null);
   useEffect(() => {
     let live = true;
-    initializationTask()
-      .catch((error: unknown) => {
-        // The app still opens with whatever services did start.
-        logger.severe(`Initialization failed: ${String(error)}`, error);
+    startApp()
+      .then(async ({ MyApp, initialization }) => {
+        try {
+          await initialization;
+        } catch (error) {
+          // The app still opens with whatever services did start.
+          logger.severe(`Initialization failed: ${String(error)}`, error);
+        }
+        if (live) setApp(() => MyApp);
       })
-      .finally(() => {
-        if (live) setFinished(true);
+      .catch((error: unknown) => {
+        // Only the app's own code failing to load lands here; nothing can be shown but the splash.
+        logger.severe(`The app could not be loaded: ${String(error)}`, error);
       });
     return () => {
       live = false;
     };
   }, []);
+  if (!app) return <SplashScreenWidget />;
+  const MyApp = app;
   // The splash stays until the app's first page can be drawn, so nothing blank shows between.
-  return finished ? <MyApp whileLoadingTexts={<SplashScreenWidget />} /> : <SplashScreenWidget />;
+  return <MyApp whileLoadingTexts={<SplashScreenWidget />} />;
 }
 
 /** Lets a test start the sequence afresh. */
 export function resetInitializeScreenForTests(): void {
-  startedTask = null;
+  started = null;
 }
