@@ -26,6 +26,13 @@ function watchFirstPaints() {
       marks.splashSeen = performance.now();
       afterPaint('splash');
     }
+    const pictures = [...document.querySelectorAll('[data-testid="splash"] img')];
+    if (marks.picturesSeen === undefined && pictures.length > 0) {
+      marks.picturesSeen = performance.now();
+      Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() =>
+        afterPaint('splashPictures'),
+      );
+    }
     if (marks.rootSeen === undefined && document.querySelector('.nav-page')) {
       marks.rootSeen = performance.now();
       afterPaint('root');
@@ -90,6 +97,7 @@ export async function startupTiming(root) {
   try {
     await waitForServer(url);
     const splash = [];
+    const pictures = [];
     const firstPage = [];
     for (let index = 0; index < runs; index += 1) {
       // A fresh context each time: empty caches and an empty local store, as on a first start.
@@ -108,6 +116,7 @@ export async function startupTiming(root) {
       });
       const marks = await page.evaluate(() => window.__startupMarks);
       splash.push(marks.splash);
+      pictures.push(marks.splashPictures ?? marks.root);
       firstPage.push(marks.root);
       await context.close();
     }
@@ -118,6 +127,7 @@ export async function startupTiming(root) {
     });
     return [
       row('navigation start to the first painted splash', splash),
+      row('navigation start to the splash pictures painted', pictures),
       row("navigation start to the root's first page painted", firstPage),
     ];
   } finally {
