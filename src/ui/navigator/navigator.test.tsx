@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { useBuildContext } from './buildContext';
-import { AlertDialog, showDialog } from './dialogs';
+import { AlertDialog, showDialog, showModalBottomSheet } from './dialogs';
 import { Navigator } from './Navigator';
 import { NavigatorKey } from './navigatorKey';
 import { NavigatorState, noRoute } from './navigatorState';
@@ -180,5 +180,51 @@ describe('Navigator', () => {
     });
     expect(screen.getByText('update')).toBeInTheDocument();
     expect(key.currentState?.stack.map((route) => route.settings.name)).toEqual(['home', 'update']);
+  });
+});
+
+describe('bottom sheets and route removal', () => {
+  afterEach(cleanup);
+
+  it('a sheet sits on the stack like a dialog and resolves with its pop value', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => page('home')} />);
+    const context = key.currentContext;
+    if (!context) throw new Error('no navigator');
+    let result: unknown = 'pending';
+    act(() => {
+      void showModalBottomSheet(context, { builder: () => <p>balance</p> }).then(
+        (value) => (result = value),
+      );
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('balance');
+    expect(key.currentState?.stack.map((route) => route.kind)).toEqual(['page', 'sheet']);
+    act(() => void key.currentState?.pop(42));
+    await act(() => Promise.resolve());
+    expect(result).toBe(42);
+  });
+
+  it('a sheet that may not be dismissed stays on a barrier tap', () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => page('home')} />);
+    const context = key.currentContext;
+    if (!context) throw new Error('no navigator');
+    act(() => {
+      void showModalBottomSheet(context, {
+        builder: () => <p>sheet</p>,
+        barrierDismissible: false,
+      });
+    });
+    fireEvent.click(document.querySelector('.nav-barrier') as Element);
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+  });
+
+  it('popUntil and removeRoute leave the first route in place', async () => {
+    const second = page('b');
+    const state = new NavigatorState([page('a'), second, page('c'), page('d')]);
+    expect(state.removeRoute(second, 'removed')).toBe(true);
+    await expect(second.popped).resolves.toBe('removed');
+    state.popUntil(() => false);
+    expect(names(state)).toEqual(['a']);
   });
 });
