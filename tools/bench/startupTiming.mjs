@@ -12,8 +12,12 @@ const cpuSlowdown = 4;
 
 /** Records, in page time, when the splash and the first page are first painted. */
 function watchFirstPaints() {
-  const marks = {};
+  const marks = { layoutShift: 0 };
   window.__startupMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (!entry.hadRecentInput) marks.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   // Two frames after an element appears, the frame holding it has been painted.
   const afterPaint = (name) =>
     requestAnimationFrame(() =>
@@ -99,6 +103,7 @@ export async function startupTiming(root) {
     const splash = [];
     const pictures = [];
     const firstPage = [];
+    const shifts = [];
     for (let index = 0; index < runs; index += 1) {
       // A fresh context each time: empty caches and an empty local store, as on a first start.
       const context = await browser.newContext({
@@ -118,6 +123,9 @@ export async function startupTiming(root) {
       splash.push(marks.splash);
       pictures.push(marks.splashPictures ?? marks.root);
       firstPage.push(marks.root);
+      // Let the first page settle before reading the shifts.
+      await page.waitForTimeout(500);
+      shifts.push(await page.evaluate(() => window.__startupMarks.layoutShift));
       await context.close();
     }
     const row = (figure, values) => ({
@@ -129,6 +137,11 @@ export async function startupTiming(root) {
       row('navigation start to the first painted splash', splash),
       row('navigation start to the splash pictures painted', pictures),
       row("navigation start to the root's first page painted", firstPage),
+      {
+        figure: 'cumulative layout shift from navigation to the settled first page',
+        value: median(shifts).toFixed(3),
+        note: `median of ${runs}; max ${Math.max(...shifts).toFixed(3)}`,
+      },
     ];
   } finally {
     await browser.close();
