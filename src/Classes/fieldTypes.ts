@@ -1,15 +1,10 @@
-import { GeoPoint, Timestamp } from '../core/timestamp';
+import { Timestamp } from '../core/timestamp';
 import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
+import { isPlainMap } from '../platform/store/documentValues';
 
 /** A string-keyed map value (not a list, time or point). */
 export function isMap(value: unknown): value is DocumentData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp) &&
-    !(value instanceof GeoPoint)
-  );
+  return isPlainMap(value);
 }
 
 function kindOf(value: unknown): string {

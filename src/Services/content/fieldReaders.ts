@@ -1,15 +1,10 @@
 import type { DocumentData, DocumentValue } from '../../platform/store/documentStore';
+import { isPlainMap } from '../../platform/store/documentValues';
 import { GeoPoint, Timestamp } from '../../core/timestamp';
 
 /** A plain string-keyed map (not a list, timestamp or geo point). */
 export function isDocumentMap(value: DocumentValue | undefined): value is DocumentData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp) &&
-    !(value instanceof GeoPoint)
-  );
+  return isPlainMap(value);
 }
 
 /** The text form of a value, as the database's readers print it. */
