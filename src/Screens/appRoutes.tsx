@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../ui/navigator/route';
 import { RouteNames } from './routeNames';
 import { Screens } from './screens';
 
-const routeTable: Readonly<Record<string, () => React.ReactNode>> = {
+const routeTable: Readonly<Record<string, () => ReactNode>> = {
   [RouteNames.profile]: () => <Screens.ProfileScreen />,
   [RouteNames.home]: () => <Screens.HomeScreen openBalanceSheet={0} />,
   [RouteNames.alerts]: () => <Screens.AlertsScreen />,

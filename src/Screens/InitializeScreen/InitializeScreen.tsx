@@ -1,10 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Logger } from '../../core/logger';
 import { SplashScreenWidget } from './SplashScreenWidget';
 
 const logger = Logger.named('InitializeScreen');
 
-type MyAppComponent = ComponentType<{ whileLoadingTexts?: React.ReactNode }>;
+type MyAppComponent = ComponentType<{ whileLoadingTexts?: ReactNode }>;
 
 interface StartedApp {
   readonly MyApp: MyAppComponent;

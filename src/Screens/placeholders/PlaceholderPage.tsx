@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TitleBarSlot } from '../../ui/chrome/TitleBar';
 import './placeholderPage.css';
 
 interface PlaceholderPageProps {
@@ -13,7 +14,7 @@ interface PlaceholderPageProps {
 export function PlaceholderPage({ bar, screenName, children }: PlaceholderPageProps) {
   return (
     <div className="placeholder-page">
-      {bar && <div className="placeholder-bar">{bar}</div>}
+      {bar && <TitleBarSlot>{bar}</TitleBarSlot>}
       <div className="placeholder-body">
         <p className="placeholder-note">{`${screenName} — coming in a later release`}</p>
         {children}

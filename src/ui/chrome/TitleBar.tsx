@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { argbToCss } from '../../Clients/colors';
 import { useAppLocalizations } from '../../Classes/AppLocalizations';
@@ -44,6 +45,6 @@ export function TitleBar({ titleKey, onBack, centerTitle = false }: TitleBarProp
 }
 
 /** The 110-high slot at the top of a screen that holds its title bar. */
-export function TitleBarSlot({ children }: { readonly children: React.ReactNode }) {
+export function TitleBarSlot({ children }: { readonly children: ReactNode }) {
   return <div className="title-bar-slot">{children}</div>;
 }

@@ -23,7 +23,7 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute }: Navig
   }, [navigatorKey, state]);
   useSystemBack(state);
   const stack = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
-  const topPageIndex = findLastIndex(stack, (route) => route.kind === 'page');
+  const topPageIndex = stack.findLastIndex((route) => route.kind === 'page');
   return (
     <div className="nav-stack">
       {stack.map((route, index) => (
@@ -86,9 +86,4 @@ function RouteView({ route, navigator, covered, isTop }: RouteViewProps) {
     );
   }
   return <BuildContextScope.Provider value={context}>{view}</BuildContextScope.Provider>;
-}
-
-function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
-  for (let index = items.length - 1; index >= 0; index -= 1) if (test(items[index])) return index;
-  return -1;
 }
