@@ -137,7 +137,9 @@ function builtScripts(outDir) {
 }
 
 async function firstLoadJavaScript() {
-  run('node', ['tools/build.mjs']);
+  // An in-process Vite dev server (a section above) leaves NODE_ENV=development behind, which
+  // would make this a development build of React.
+  run('node', ['tools/build.mjs'], { NODE_ENV: 'production' });
   const outDir = join(root, 'dist', 'wendrow');
   const { upFront, all } = builtScripts(outDir);
   const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
