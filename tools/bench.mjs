@@ -85,6 +85,11 @@ async function storeLatencyInChromium() {
     await server.listen();
     const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5199/';
     const page = await browser.newPage();
+    // The SDK says so on the console when it cannot keep its cache in IndexedDB.
+    let cacheFellBack = false;
+    page.on('console', (message) => {
+      if (message.text().includes('Falling back to memory cache')) cacheFellBack = true;
+    });
     const query = emulatorHost ? `?firestore=${encodeURIComponent(emulatorHost)}` : '';
     await page.goto(`${base}tools/bench/browser/storeLatency.html${query}`);
     await page.waitForFunction(() => window.benchResult || window.benchError, null, {
@@ -99,7 +104,11 @@ async function storeLatencyInChromium() {
       figure: `${figure.adapter} adapter in Chromium, median write to 10 live queries (1,000 documents)`,
       value: `${figure.medianMs} ms`,
       note: `min ${figure.minMs} ms, max ${figure.maxMs} ms, ${figure.rounds} rounds${
-        figure.adapter === 'firestore' ? '; persistent multi-tab cache, emulator' : '; IndexedDB'
+        figure.adapter !== 'firestore'
+          ? '; IndexedDB'
+          : cacheFellBack
+            ? '; the persistent cache FELL BACK to memory, emulator'
+            : '; persistent multi-tab cache in IndexedDB, emulator'
       }`,
     }));
     if (!emulatorHost) {
