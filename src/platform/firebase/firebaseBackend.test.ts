@@ -76,9 +76,15 @@ describe.skipIf(emulatorHost === null)('firebase backend on the Firestore emulat
   });
 
   it('opens one document store handle that reads its own writes', async () => {
-    await clearFirestoreEmulator(emulatorHost ?? '');
+    // A project of its own, so parallel emulator suites never share its documents.
+    const projectId = 'demo-loyalty-backend';
+    await clearFirestoreEmulator(emulatorHost ?? '', projectId);
     backend = await createFirebaseBackend(
-      { ...complete, VITE_FIRESTORE_EMULATOR_HOST: emulatorHost ?? '' },
+      {
+        ...complete,
+        VITE_FIREBASE_CONFIG: JSON.stringify({ ...JSON.parse(config), projectId }),
+        VITE_FIRESTORE_EMULATOR_HOST: emulatorHost ?? '',
+      },
       { appName: `backend-test-${Date.now()}` },
     );
     const settings = { persistenceEnabled: true, cacheSizeBytes: -1 };

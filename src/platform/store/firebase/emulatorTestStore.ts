@@ -11,9 +11,12 @@ export function firestoreEmulatorHost(): string | null {
   return value && value.trim() !== '' ? value.trim() : null;
 }
 
-/** Removes every document of the emulator's database. */
-export async function clearFirestoreEmulator(host: string): Promise<void> {
-  const url = `http://${host}/emulator/v1/projects/${emulatorProjectId}/databases/(default)/documents`;
+/** Removes every document of one project's database in the emulator. */
+export async function clearFirestoreEmulator(
+  host: string,
+  projectId: string = emulatorProjectId,
+): Promise<void> {
+  const url = `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
   const response = await fetch(url, { method: 'DELETE' });
   if (!response.ok) {
     throw new Error(`Clearing the Firestore emulator failed: HTTP ${response.status}`);
@@ -29,16 +32,16 @@ export interface FirestoreTestStore {
 let counter = 0;
 
 /**
- * A Firestore adapter on an emptied emulator, on its own app so no cache survives between
- * tests. The cache is in memory: Node has no IndexedDB tabs to coordinate.
+ * A Firestore adapter on an empty database, on its own app so no cache survives between
+ * tests. Each store gets a project of its own in the emulator: test files run in parallel,
+ * and clearing one shared database would wipe another file's case halfway. The cache is in
+ * memory: Node has no IndexedDB tabs to coordinate.
  */
 export async function createFirestoreTestStore(host: string): Promise<FirestoreTestStore> {
-  await clearFirestoreEmulator(host);
   counter += 1;
-  const app = initializeApp(
-    { projectId: emulatorProjectId, apiKey: 'emulator' },
-    `emulator-test-${counter}-${Date.now()}`,
-  );
+  const projectId = `${emulatorProjectId}-${process.pid}-${counter}`;
+  await clearFirestoreEmulator(host, projectId);
+  const app = initializeApp({ projectId, apiKey: 'emulator' }, `emulator-test-${projectId}`);
   const store = openFirestoreDocumentStore({
     app,
     settings: { persistenceEnabled: true, cacheSizeBytes: -1 },
@@ -50,6 +53,7 @@ export async function createFirestoreTestStore(host: string): Promise<FirestoreT
     dispose: async () => {
       // Deleting the app terminates its Firestore client too.
       await deleteApp(app);
+      await clearFirestoreEmulator(host, projectId);
     },
   };
 }
