@@ -473,6 +473,53 @@ export const documentStoreCases: readonly StoreCase[] = [
     },
   },
   {
+    name: 'a collection holds only its own documents, not those of nested collections',
+    run: async (store) => {
+      await seed(store, {
+        'Users/u1': { name: 'Ana' },
+        'Users/u1/Notes/n1': { text: 'nested' },
+        'Users/u2/Notes/n2': { text: 'nested too' },
+      });
+      expect(idsOf(await store.collection('Users').get())).toEqual(['u1']);
+      expect(idsOf(await store.collection('Users/u1/Notes').get())).toEqual(['n1']);
+      const recorder = new SnapshotRecorder<QuerySnapshot>();
+      const stop = store.collection('Users/u2/Notes').onSnapshot(recorder.onNext, recorder.onError);
+      try {
+        expect(idsOf(await recorder.next())).toEqual(['n2']);
+        await store.doc('Users/u1/Notes/n3').set({ text: 'elsewhere' });
+        await store.doc('Users/u2').set({ name: 'Rui' });
+        await recorder.expectNoMore();
+        await store.doc('Users/u2/Notes/n4').set({ text: 'mine' });
+        expect(changesOf(await recorder.next())).toEqual(['added n4']);
+      } finally {
+        stop();
+      }
+    },
+  },
+  {
+    name: 'a listener joining a followed collection starts from its current state',
+    run: async (store) => {
+      const early = new SnapshotRecorder<QuerySnapshot>();
+      const late = new SnapshotRecorder<DocumentSnapshot>();
+      const stopEarly = store.collection('Alerts').onSnapshot(early.onNext, early.onError);
+      let stopLate = () => {};
+      try {
+        await early.next();
+        await store.doc('Alerts/a1').set({ read: false });
+        expect(idsOf(await early.next())).toEqual(['a1']);
+        stopLate = store.doc('Alerts/a1').onSnapshot(late.onNext, late.onError);
+        expect((await late.next()).data()).toEqual({ read: false });
+        await store.doc('Alerts/a1').update({ read: true });
+        expect((await late.next()).data()).toEqual({ read: true });
+        expect(changesOf(await early.next())).toEqual(['modified a1']);
+        await late.expectNoMore();
+      } finally {
+        stopLate();
+        stopEarly();
+      }
+    },
+  },
+  {
     name: 'query snapshots carry references that read the same document',
     run: async (store) => {
       await seed(store, stores);
