@@ -76,7 +76,7 @@ class FirestoreQuery implements Query {
       [...this.filters, { field, op, value }],
       this.limitCount,
     );
-    // Built once now so the SDK's own refusals (a bad field path, two list filters) come
+    // Built once now so the SDK's own refusals (a bad field path, an undefined value) come
     // where the query is written, not later inside a listener.
     try {
       next.sdkQuery();
