@@ -1,6 +1,10 @@
 import { deleteApp } from 'firebase/app';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearFirestoreEmulator, firestoreEmulatorHost } from '../store/firebase/emulatorTestStore';
+import {
+  clearFirestoreEmulator,
+  firestoreEmulatorHost,
+  warnEmulatorSkipped,
+} from '../store/firebase/emulatorTestStore';
 import {
   createFirebaseBackend,
   FirebaseSettingsError,
@@ -66,6 +70,7 @@ describe('firebase backend settings', () => {
 });
 
 const emulatorHost = firestoreEmulatorHost();
+if (emulatorHost === null) warnEmulatorSkipped('the firebase backend test on the emulator');
 
 describe.skipIf(emulatorHost === null)('firebase backend on the Firestore emulator', () => {
   let backend: FirebaseBackend | null = null;

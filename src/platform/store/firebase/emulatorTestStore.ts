@@ -11,6 +11,13 @@ export function firestoreEmulatorHost(): string | null {
   return value && value.trim() !== '' ? value.trim() : null;
 }
 
+/** Says loudly that emulator tests were skipped and why; the tests call it when no host is set. */
+export function warnEmulatorSkipped(what: string): void {
+  console.warn(
+    `!!! SKIPPED: ${what} did not run: FIRESTORE_EMULATOR_HOST is not set (run the tests under \`node tools/emulators.mjs -- npx vitest run\`, or .ci/run) !!!`,
+  );
+}
+
 /** Removes every document of one project's database in the emulator. */
 export async function clearFirestoreEmulator(
   host: string,

@@ -6,6 +6,7 @@ import { InvalidDocumentError } from '../documentStore';
 import {
   createFirestoreTestStore,
   firestoreEmulatorHost,
+  warnEmulatorSkipped,
   type FirestoreTestStore,
 } from './emulatorTestStore';
 import { parseHostPort } from './openFirestore';
@@ -28,6 +29,7 @@ describe('emulator addresses', () => {
 });
 
 const host = firestoreEmulatorHost();
+if (host === null) warnEmulatorSkipped('the Firestore adapter tests');
 
 // What only the cloud database refuses; the shared cases cover everything both stores do.
 describe.skipIf(host === null)('Firestore adapter on the emulator', () => {

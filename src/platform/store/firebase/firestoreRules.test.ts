@@ -9,13 +9,14 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../core/timestamp';
 import type { DocumentStore } from '../documentStore';
-import { firestoreEmulatorHost } from './emulatorTestStore';
+import { firestoreEmulatorHost, warnEmulatorSkipped } from './emulatorTestStore';
 import { FirestoreDocumentStore } from './firestoreDocumentStore';
 import { parseHostPort } from './openFirestore';
 
 // A project of its own, so these rules never govern the other emulator suites.
 const projectId = 'demo-loyalty-rules';
 const host = firestoreEmulatorHost();
+if (host === null) warnEmulatorSkipped('the firestore.rules tests');
 
 type Who = 'owner' | 'ana' | 'ana-by-email' | 'ana-unverified-email' | 'rui' | 'nobody';
 
