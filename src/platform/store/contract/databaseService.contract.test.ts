@@ -1,0 +1,4 @@
+import { databaseServiceCases } from './databaseServiceCases';
+import { runStoreCases } from './storeAdapters';
+
+runStoreCases('the database gateway', databaseServiceCases);
