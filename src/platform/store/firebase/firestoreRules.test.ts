@@ -18,7 +18,7 @@ const projectId = 'demo-loyalty-rules';
 const host = firestoreEmulatorHost();
 if (host === null) warnEmulatorSkipped('the firestore.rules tests');
 
-type Who = 'owner' | 'ana' | 'ana-by-email' | 'ana-unverified-email' | 'rui' | 'nobody';
+type Who = 'owner' | 'ana' | 'ana-by-email' | 'ana-unverified-email' | 'rui' | 'guest' | 'nobody';
 
 /** Token claims the emulator accepts in place of a real sign-in. */
 const tokens: Record<Exclude<Who, 'nobody'>, string | { sub: string; [claim: string]: unknown }> = {
@@ -28,6 +28,7 @@ const tokens: Record<Exclude<Who, 'nobody'>, string | { sub: string; [claim: str
   'ana-by-email': { sub: 'uid-ana-mail', email: 'ana@example.pt', email_verified: true },
   'ana-unverified-email': { sub: 'uid-x', email: 'ana@example.pt', email_verified: false },
   rui: { sub: 'uid-rui', phone_number: '+351934567890' },
+  guest: { sub: 'uid-guest', phone_number: '+351960000000' },
 };
 
 const apps: FirebaseApp[] = [];
@@ -118,6 +119,19 @@ const cases: ReadonlyArray<readonly [string, Who, Attempt, 'allowed' | 'denied']
     'ana-unverified-email',
     (s) => s.doc('Users/ana').get(),
     'denied',
+  ],
+  [
+    'a guest looks up their own number and finds nothing',
+    'guest',
+    async (s) => {
+      const found = await s
+        .collection('Users')
+        .where('login_mobile_phones', 'array-contains', '+351960000000')
+        .limit(1)
+        .get();
+      expect(found.empty).toBe(true);
+    },
+    'allowed',
   ],
   ['another member cannot read it', 'rui', (s) => s.doc('Users/ana').get(), 'denied'],
   [
