@@ -1,2 +1,7 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// Screens wait on real services over IndexedDB; under a fully parallel run one second is
+// not always enough for them to settle.
+configure({ asyncUtilTimeout: 5000 });

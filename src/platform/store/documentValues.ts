@@ -8,6 +8,13 @@ export function isPlainMap(value: unknown): value is DocumentData {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** The cloud database refuses documents larger than this (its own size measure). */
+export const maxDocumentBytes = 1_048_576;
+/** ... and maps or lists nested deeper than this. */
+export const maxNestingDepth = 20;
+
+const reservedFieldName = /^__.*__$/;
+
 /** Refuses anything a document cannot hold, naming the offending field. */
 export function assertDocumentData(data: unknown, what = 'document'): asserts data is DocumentData {
   if (!isPlainMap(data)) {
@@ -15,32 +22,94 @@ export function assertDocumentData(data: unknown, what = 'document'): asserts da
       `The ${what} must be a plain map of fields, got ${describe(data)}`,
     );
   }
-  for (const [key, value] of Object.entries(data)) assertValue(value, key, false);
+  for (const [key, value] of Object.entries(data)) {
+    assertFieldName(key, key);
+    assertValue(value, key, false, 1);
+  }
+  const size = storedSize(data);
+  if (size > maxDocumentBytes) {
+    throw new InvalidDocumentError(
+      `The ${what} takes ${size} bytes, more than the ${maxDocumentBytes} a document may hold`,
+    );
+  }
 }
 
-function assertValue(value: unknown, path: string, insideArray: boolean): void {
+function assertFieldName(name: string, path: string): void {
+  if (name === '') throw new InvalidDocumentError(`Field "${path}" has an empty name`);
+  if (reservedFieldName.test(name)) {
+    throw new InvalidDocumentError(`Field name "${path}" is reserved (names like __x__ are)`);
+  }
+}
+
+function assertValue(value: unknown, path: string, insideArray: boolean, depth: number): void {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') return;
   if (value instanceof Timestamp || value instanceof GeoPoint) return;
+  if (Array.isArray(value) || isPlainMap(value)) {
+    if (depth > maxNestingDepth) {
+      throw new InvalidDocumentError(
+        `Field "${path}" nests maps or lists deeper than ${maxNestingDepth} levels`,
+      );
+    }
+  }
   if (Array.isArray(value)) {
     if (insideArray) {
       throw new InvalidDocumentError(
         `Field "${path}" holds a list inside a list, which a document cannot store`,
       );
     }
-    value.forEach((item, index) => assertValue(item, `${path}[${index}]`, true));
+    value.forEach((item, index) => assertValue(item, `${path}[${index}]`, true, depth + 1));
     return;
   }
   if (isPlainMap(value)) {
     for (const [key, inner] of Object.entries(value)) {
-      if (key === '') throw new InvalidDocumentError(`Field "${path}" holds an empty key`);
-      assertValue(inner, `${path}.${key}`, false);
+      assertFieldName(key, `${path}.${key}`);
+      assertValue(inner, `${path}.${key}`, false, depth + 1);
     }
     return;
   }
   throw new InvalidDocumentError(
     `Field "${path}" holds ${describe(value)}, which a document cannot store`,
   );
+}
+
+/** The cloud database's storage size of a map of fields (names and values). */
+function storedSize(data: DocumentData): number {
+  let size = 0;
+  for (const [key, value] of Object.entries(data)) size += utf8Length(key) + 1 + valueSize(value);
+  return size;
+}
+
+function valueSize(value: DocumentValue): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 8;
+  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (value instanceof Timestamp) return 8;
+  if (value instanceof GeoPoint) return 16;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
+  return storedSize(value);
+}
+
+const encoder = new TextEncoder();
+
+function utf8Length(text: string): number {
+  return encoder.encode(text).length;
+}
+
+/** `update` takes field paths as keys: each must be a path the database accepts. */
+export function assertUpdateData(data: unknown): asserts data is DocumentData {
+  assertDocumentData(data, 'update');
+  for (const fieldPath of Object.keys(data)) assertFieldPath(fieldPath);
+}
+
+/** Refuses a field path the database would not accept in `update` or `where`. */
+export function assertFieldPath(fieldPath: string): void {
+  if (fieldPath === '__name__') return;
+  const segments = fieldPath.split('.');
+  if (segments.some((segment) => segment === '')) {
+    throw new InvalidDocumentError(`"${fieldPath}" is not a valid field path`);
+  }
+  for (const segment of segments) assertFieldName(segment, fieldPath);
 }
 
 function describe(value: unknown): string {

@@ -47,6 +47,21 @@ const refusingWrites: ReadonlyArray<
   ['add', (store, data) => store.collection('Bad').add(data)],
 ];
 
+function nested(depth: number): DocumentValue {
+  let value: DocumentValue = 'leaf';
+  for (let level = 0; level < depth; level += 1) value = { level: value };
+  return value;
+}
+
+/** Documents the database refuses whole, beyond the values no document can hold. */
+const refusedDocuments: ReadonlyArray<readonly [string, () => DocumentData]> = [
+  ['a reserved field name', () => ({ __secret__: 1 })],
+  ['a reserved name inside a map', () => ({ rgpd: { __x__: true } })],
+  ['an empty top-level field name', () => ({ '': 1 })],
+  ['maps nested 25 levels deep', () => ({ deep: nested(25) })],
+  ['a document over 1 MiB', () => ({ big: 'x'.repeat(1_100_000) })],
+];
+
 export const documentStoreCases: readonly StoreCase[] = [
   {
     name: 'builds document and collection references without reading',
@@ -532,6 +547,61 @@ export const documentStoreCases: readonly StoreCase[] = [
         ['parking'],
       ]);
       expect((await faro.ref.get()).data()).toEqual(stores['Stores/faro']);
+    },
+  },
+  ...refusedDocuments.map(([what, build]): StoreCase => ({
+    name: `refuses ${what} and writes nothing`,
+    run: async (store) => {
+      await expect(store.doc('Bad/one').set(build())).rejects.toBeInstanceOf(InvalidDocumentError);
+      expect((await store.doc('Bad/one').get()).exists).toBe(false);
+    },
+  })),
+  {
+    name: 'accepts maps nested 15 levels deep and a document of 900 KB',
+    run: async (store) => {
+      await store.doc('Good/deep').set({ deep: nested(15) });
+      await store.doc('Good/big').set({ big: 'x'.repeat(900_000) });
+      expect((await dataOf(store, 'Good/deep'))?.deep).toEqual(nested(15));
+      expect(((await dataOf(store, 'Good/big'))?.big as string).length).toBe(900_000);
+    },
+  },
+  {
+    name: 'refuses bad field paths in update and where',
+    run: async (store) => {
+      await store.doc('Users/u1').set({ a: { b: 1 } });
+      await expect(store.doc('Users/u1').update({ 'a..b': 2 })).rejects.toBeInstanceOf(
+        InvalidDocumentError,
+      );
+      expect(await dataOf(store, 'Users/u1')).toEqual({ a: { b: 1 } });
+      const users = store.collection('Users');
+      expect(() => users.where('a..b', '==', 1)).toThrow(InvalidDocumentError);
+      expect(() => users.where('a', '==', undefined as unknown as null)).toThrow(
+        InvalidDocumentError,
+      );
+      expect(() =>
+        users.where('tags', 'array-contains', 'a').where('emails', 'array-contains', 'b'),
+      ).toThrow(InvalidDocumentError);
+    },
+  },
+  {
+    name: 'filters on the document id',
+    run: async (store) => {
+      await seed(store, stores);
+      const byId = await store.collection('Stores').where('__name__', '==', 'faro').get();
+      expect(idsOf(byId)).toEqual(['faro']);
+      const some = await store
+        .collection('Stores')
+        .where('__name__', 'in', ['porto', 'braga', 'nowhere'])
+        .get();
+      expect(idsOf(some)).toEqual(['braga', 'porto']);
+    },
+  },
+  {
+    name: 'keeps timestamps to the microsecond',
+    run: async (store) => {
+      await store.doc('Alerts/a1').set({ created_at: new Timestamp(1_700_000_000, 123_456_789) });
+      const stored = (await dataOf(store, 'Alerts/a1'))?.created_at as Timestamp;
+      expect([stored.seconds, stored.nanoseconds]).toEqual([1_700_000_000, 123_456_000]);
     },
   },
 ];

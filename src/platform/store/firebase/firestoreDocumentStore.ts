@@ -38,7 +38,7 @@ import type {
   Unsubscribe,
 } from '../documentStore';
 import { DocumentNotFoundError, InvalidDocumentError } from '../documentStore';
-import { assertDocumentData, readField } from '../documentValues';
+import { assertDocumentData, assertUpdateData, readField } from '../documentValues';
 import { collectionPath, documentPath, lastSegment, parentPath } from '../paths';
 import { checkFilter, checkLimit } from '../queryChecks';
 import { fromSdkData, toSdkData, toSdkValue } from './firestoreValues';
@@ -69,7 +69,7 @@ class FirestoreQuery implements Query {
   ) {}
 
   where(field: string, op: FilterOperator, value: DocumentValue): Query {
-    checkFilter(field, op, value);
+    checkFilter(field, op, value, this.filters);
     const next = new FirestoreQuery(
       this.store,
       this.collectionPath,
@@ -188,7 +188,7 @@ class FirestoreDocument implements DocumentReference {
   }
 
   async update(data: DocumentData): Promise<void> {
-    assertDocumentData(data, 'update');
+    assertUpdateData(data);
     const converted = toSdkData(data);
     try {
       await refusingBadInput(() => updateDoc(this.sdkRef(), converted));

@@ -37,7 +37,7 @@ describe('local document store', () => {
     const first = createLocalDocumentStore({ databaseName: name });
     await first.doc('Stores/s1').set({
       name: 'Wendrow Baixa',
-      opened_at: new Timestamp(1_700_000_000, 42),
+      opened_at: new Timestamp(1_700_000_000, 42_123),
       location: new GeoPoint(38.7107, -9.1366),
       tags: ['a', { nested: true }],
     });
@@ -45,7 +45,8 @@ describe('local document store', () => {
     const second = openStore(name);
     const data = (await second.doc('Stores/s1').get()).data();
     expect(data?.opened_at).toBeInstanceOf(Timestamp);
-    expect((data?.opened_at as Timestamp).nanoseconds).toBe(42);
+    // Kept to the microsecond, as the cloud database keeps it.
+    expect((data?.opened_at as Timestamp).nanoseconds).toBe(42_000);
     expect((data?.location as GeoPoint).isEqual(new GeoPoint(38.7107, -9.1366))).toBe(true);
     expect(data?.tags).toEqual(['a', { nested: true }]);
   });

@@ -20,6 +20,7 @@ import { DocumentNotFoundError } from '../documentStore';
 import {
   applyUpdate,
   assertDocumentData,
+  assertUpdateData,
   compareDocumentIds,
   generateDocumentId,
   mergeInto,
@@ -27,7 +28,7 @@ import {
   valuesEqual,
 } from '../documentValues';
 import { collectionPath, documentPath, lastSegment, parentPath } from '../paths';
-import { checkFilter, checkLimit } from '../queryChecks';
+import { checkFilter, checkLimit, documentIdField } from '../queryChecks';
 import type { DocumentStoreSettings } from '../storeSettings';
 import { buildQuerySnapshot, type MatchedDocument } from './snapshots';
 import { decodeFields, encodeFields, type StoredValue } from './valueCodec';
@@ -216,7 +217,7 @@ class LocalQuery implements Query {
   ) {}
 
   where(field: string, op: FilterOperator, value: DocumentValue): Query {
-    checkFilter(field, op, value);
+    checkFilter(field, op, value, this.filters);
     return new LocalQuery(
       this.store,
       this.collectionPath,
@@ -264,14 +265,15 @@ class LocalQuery implements Query {
 
   private select(documents: readonly MatchedDocument[]): MatchedDocument[] {
     const matched = documents.filter((document) =>
-      this.filters.every((filter) => matches(document.data, filter)),
+      this.filters.every((filter) => matches(document, filter)),
     );
     return this.limitCount === null ? matched : matched.slice(0, this.limitCount);
   }
 }
 
-function matches(data: DocumentData, filter: Filter): boolean {
-  const value = readField(data, filter.field);
+function matches(document: MatchedDocument, filter: Filter): boolean {
+  const value =
+    filter.field === documentIdField ? document.id : readField(document.data, filter.field);
   if (value === undefined) return false;
   switch (filter.op) {
     case '==':
@@ -351,7 +353,7 @@ class LocalDocument implements DocumentReference {
   }
 
   async update(data: DocumentData): Promise<void> {
-    assertDocumentData(data, 'update');
+    assertUpdateData(data);
     const table = this.store.database.documents;
     await this.store.database.transaction('rw', table, async () => {
       const existing = await table.get(this.path);

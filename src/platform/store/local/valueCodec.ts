@@ -24,7 +24,10 @@ export function encodeFields(data: DocumentData): Record<string, StoredValue> {
 
 function encodeValue(value: DocumentValue): StoredValue {
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Timestamp) return { t: 'ts', s: value.seconds, n: value.nanoseconds };
+  // The cloud database keeps timestamps to the microsecond; keep what it would read back.
+  if (value instanceof Timestamp) {
+    return { t: 'ts', s: value.seconds, n: value.nanoseconds - (value.nanoseconds % 1000) };
+  }
   if (value instanceof GeoPoint) return { t: 'geo', lat: value.latitude, lng: value.longitude };
   if (Array.isArray(value)) return { t: 'list', v: value.map(encodeValue) };
   return { t: 'map', v: encodeFields(value) };
