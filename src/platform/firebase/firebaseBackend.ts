@@ -120,6 +120,13 @@ export async function createFirebaseBackend(
       : {}),
   });
   let store: DocumentStore | null = null;
+  const activateAppCheck = async (): Promise<void> => {
+    const { initializeAppCheck, ReCaptchaEnterpriseProvider } = await import('firebase/app-check');
+    initializeAppCheck(app, {
+      provider: new ReCaptchaEnterpriseProvider(settings.appCheckSiteKey),
+      isTokenAutoRefreshEnabled: true,
+    });
+  };
   return {
     kind: 'firebase',
     app,
@@ -137,13 +144,7 @@ export async function createFirebaseBackend(
     authentication,
     preferences: new LocalStoragePreferences(),
     device: createWebDeviceFacts(),
-    activateAppCheck: async () => {
-      const { initializeAppCheck, ReCaptchaEnterpriseProvider } =
-        await import('firebase/app-check');
-      initializeAppCheck(app, {
-        provider: new ReCaptchaEnterpriseProvider(settings.appCheckSiteKey),
-        isTokenAutoRefreshEnabled: true,
-      });
-    },
+    activateAppCheck,
+    appAttestation: { activate: activateAppCheck },
   };
 }
