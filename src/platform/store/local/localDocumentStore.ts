@@ -263,29 +263,60 @@ class LocalQuery implements Query {
     };
   }
 
+  private prepared: readonly PreparedFilter[] | null = null;
+
   private select(documents: readonly MatchedDocument[]): MatchedDocument[] {
-    const matched = documents.filter((document) =>
-      this.filters.every((filter) => matches(document, filter)),
-    );
+    const tests = (this.prepared ??= this.filters.map(prepareFilter));
+    const matched =
+      tests.length === 0
+        ? [...documents]
+        : documents.filter((document) => tests.every((test) => test(document)));
     return this.limitCount === null ? matched : matched.slice(0, this.limitCount);
   }
 }
 
-function matches(document: MatchedDocument, filter: Filter): boolean {
-  const value =
-    filter.field === documentIdField ? document.id : readField(document.data, filter.field);
-  if (value === undefined) return false;
+/** A filter prepared once per query: its field path split, its test chosen. */
+type PreparedFilter = (document: MatchedDocument) => boolean;
+
+function prepareFilter(filter: Filter): PreparedFilter {
+  const read =
+    filter.field === documentIdField
+      ? (document: MatchedDocument) => document.id
+      : fieldReader(filter.field);
+  const expected = filter.value;
   switch (filter.op) {
     case '==':
-      return valuesEqual(value, filter.value);
-    case 'in':
-      return (
-        Array.isArray(filter.value) &&
-        filter.value.some((candidate) => valuesEqual(value, candidate))
-      );
-    case 'array-contains':
-      return Array.isArray(value) && value.some((item) => valuesEqual(item, filter.value));
+      return (document) => {
+        const value = read(document);
+        return value !== undefined && valuesEqual(value, expected);
+      };
+    case 'in': {
+      const candidates = Array.isArray(expected) ? expected : [];
+      return (document) => {
+        const value = read(document);
+        return value !== undefined && candidates.some((candidate) => valuesEqual(value, candidate));
+      };
+    }
+    case 'array-contains': {
+      // Plain values compare by identity, which is what deep equality gives for them.
+      const plain = expected === null || (typeof expected !== 'object' && !Number.isNaN(expected));
+      return (document) => {
+        const value = read(document);
+        if (!Array.isArray(value)) return false;
+        return plain ? value.includes(expected) : value.some((item) => valuesEqual(item, expected));
+      };
+    }
   }
+}
+
+function fieldReader(fieldPath: string): (document: MatchedDocument) => DocumentValue | undefined {
+  if (!fieldPath.includes('.')) {
+    return (document) =>
+      Object.prototype.hasOwnProperty.call(document.data, fieldPath)
+        ? document.data[fieldPath]
+        : undefined;
+  }
+  return (document) => readField(document.data, fieldPath);
 }
 
 function sameSelection(a: readonly MatchedDocument[], b: readonly MatchedDocument[]): boolean {

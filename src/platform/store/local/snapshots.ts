@@ -35,7 +35,18 @@ export function buildQuerySnapshot(
   return { docs, size: docs.length, empty: docs.length === 0, changes };
 }
 
+// One snapshot per stored version, shared by every query that holds it.
+const snapshots = new WeakMap<MatchedDocument, QueryDocumentSnapshot>();
+
 function toSnapshot(store: DocumentStore, document: MatchedDocument): QueryDocumentSnapshot {
+  const cached = snapshots.get(document);
+  if (cached && cached.ref.store === store) return cached;
+  const snapshot = buildSnapshot(store, document);
+  snapshots.set(document, snapshot);
+  return snapshot;
+}
+
+function buildSnapshot(store: DocumentStore, document: MatchedDocument): QueryDocumentSnapshot {
   const ref = store.doc(document.path);
   return {
     id: document.id,
