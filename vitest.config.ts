@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    reporters: ['default', 'json'],
+    // Read by the CI summary line.
+    outputFile: { json: '.tmp/reports/unit.json' },
     testTimeout: 20000,
     hookTimeout: 30000,
   },
