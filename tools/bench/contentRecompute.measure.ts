@@ -13,22 +13,12 @@ import {
 import { HighlightsService } from '../../src/Services/highlightsService';
 import { ServicesService } from '../../src/Services/servicesService';
 import { StoresService } from '../../src/Services/storesService';
+import { median, report, round2 } from './figures';
 
 const storeCount = 20;
 const itemsPerStore = 10;
 const syncRounds = 300;
 const eventRounds = 60;
-
-function report(figure: Record<string, unknown>): void {
-  console.log(`BENCH ${JSON.stringify(figure)}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 it('recomputes campaigns, services and highlights for a 200-item plan over 20 stores', async () => {
   const store = await openContentTestBed();

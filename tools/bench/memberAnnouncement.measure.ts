@@ -7,21 +7,11 @@ import {
   memberDocument,
   signInWithPhone,
 } from '../../src/Services/session/testWorld';
+import { median, report, round2 } from './figures';
 
 const rounds = 100;
 const warmUp = 10;
 const phone = '+351912345678';
-
-function report(figure: Record<string, unknown>): void {
-  console.log(`BENCH ${JSON.stringify(figure)}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 it('times a member-document write until the session announces the new member', async () => {
   const world = await createTestWorld();

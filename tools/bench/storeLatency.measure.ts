@@ -1,11 +1,9 @@
 import { it } from 'vitest';
 import { storeAdapters } from '../../src/platform/store/contract/storeAdapters';
 import { documentCount, liveQueryCount, measureStoreLatency } from './storeLatency';
+import { report } from './figures';
 
 /** One line the bench script picks up from the output. */
-function report(figure: Record<string, unknown>): void {
-  console.log(`BENCH ${JSON.stringify(figure)}`);
-}
 
 for (const adapter of storeAdapters) {
   it(`${adapter.name}: one write reaching ${liveQueryCount} live queries over ${documentCount} documents`, async () => {

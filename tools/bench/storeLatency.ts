@@ -3,6 +3,7 @@ import type {
   QuerySnapshot,
   Unsubscribe,
 } from '../../src/platform/store/documentStore';
+import { median, round2 } from './figures';
 
 export const documentCount = 1000;
 export const liveQueryCount = 10;
@@ -53,14 +54,6 @@ async function measureRound(
   return elapsed;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const rounded = (value: number) => Number(value.toFixed(2));
-
 /**
  * Seeds 1,000 documents, opens 10 live queries that each hold all of them, then times one
  * write at a time until all 10 delivered it.
@@ -92,9 +85,9 @@ export async function measureStoreLatency(store: DocumentStore): Promise<Latency
       if (round >= warmUpRounds) times.push(elapsed);
     }
     return {
-      medianMs: rounded(median(times)),
-      minMs: rounded(Math.min(...times)),
-      maxMs: rounded(Math.max(...times)),
+      medianMs: round2(median(times)),
+      minMs: round2(Math.min(...times)),
+      maxMs: round2(Math.max(...times)),
       rounds: times.length,
     };
   } finally {
