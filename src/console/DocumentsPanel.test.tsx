@@ -43,6 +43,21 @@ describe('business console', () => {
     expect((await store.doc('Users/u2').get()).data()).toEqual({ name: 'Rui' });
   });
 
+  it('opens an existing document instead of starting an empty one under its id', async () => {
+    await store.doc('Users/u3').set({ name: 'Eva' });
+    const user = userEvent.setup();
+    render(<DocumentsPanel store={store} />);
+    await screen.findByRole('button', { name: 'u3' });
+    await user.type(screen.getByLabelText('New document id'), 'u3');
+    await user.click(screen.getByRole('button', { name: 'New' }));
+    expect(
+      await screen.findByText('Users/u3 exists already: it is open for editing.'),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('Document JSON')).toHaveValue('{\n  "name": "Eva"\n}');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await store.doc('Users/u3').get()).data()).toEqual({ name: 'Eva' });
+  });
+
   it('raises the minimum version, keeping the other settings', async () => {
     await store
       .doc('Configs/Settings')

@@ -43,7 +43,12 @@ export function DocumentsPanel({ store }: { readonly store: DocumentStore }) {
 
   const remove = async () => {
     if (!selectedId) return;
-    await store.collection(collection).doc(selectedId).delete();
+    try {
+      await store.collection(collection).doc(selectedId).delete();
+    } catch (failure) {
+      setMessage(`Not deleted: ${String(failure)}`);
+      return;
+    }
     setMessage(`Deleted ${collection}/${selectedId}.`);
     setSelectedId(null);
     setDraft('');
@@ -55,9 +60,15 @@ export function DocumentsPanel({ store }: { readonly store: DocumentStore }) {
       setMessage('A document id is needed, without "/".');
       return;
     }
+    setNewId('');
+    if (docs.some((document) => document.id === id)) {
+      // Opening the existing one keeps a save from wiping it with an empty document.
+      select(id);
+      setMessage(`${collection}/${id} exists already: it is open for editing.`);
+      return;
+    }
     setSelectedId(id);
     setDraft('{}');
-    setNewId('');
     setMessage(`New document ${collection}/${id}: edit it and save.`);
   };
 
