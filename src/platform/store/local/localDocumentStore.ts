@@ -10,7 +10,6 @@ import type {
   Filter,
   FilterOperator,
   Query,
-  QueryDocumentSnapshot,
   QuerySnapshot,
   SetOptions,
   SnapshotErrorHandler,
@@ -30,7 +29,12 @@ import {
 import { collectionPath, documentPath, lastSegment, parentPath } from '../paths';
 import { checkFilter, checkLimit, documentIdField } from '../queryChecks';
 import type { DocumentStoreSettings } from '../storeSettings';
-import { buildQuerySnapshot, type MatchedDocument } from './snapshots';
+import {
+  buildQuerySnapshot,
+  existingSnapshot,
+  missingSnapshot,
+  type MatchedDocument,
+} from './snapshots';
 import { decodeFields, encodeFields, type StoredValue } from './valueCodec';
 
 interface DocumentRow {
@@ -429,21 +433,4 @@ class LocalDocument implements DocumentReference {
     if (!document) return missingSnapshot(this);
     return existingSnapshot(this, document.data);
   }
-}
-
-export function missingSnapshot(ref: DocumentReference): DocumentSnapshot {
-  return { id: ref.id, ref, exists: false, data: () => undefined, get: () => undefined };
-}
-
-export function existingSnapshot(
-  ref: DocumentReference,
-  data: DocumentData,
-): QueryDocumentSnapshot {
-  return {
-    id: ref.id,
-    ref,
-    exists: true,
-    data: () => data,
-    get: (field: string) => readField(data, field),
-  };
 }

@@ -1,6 +1,8 @@
 import type {
   DocumentChange,
   DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
   DocumentStore,
   QueryDocumentSnapshot,
   QuerySnapshot,
@@ -41,18 +43,24 @@ const snapshots = new WeakMap<MatchedDocument, QueryDocumentSnapshot>();
 function toSnapshot(store: DocumentStore, document: MatchedDocument): QueryDocumentSnapshot {
   const cached = snapshots.get(document);
   if (cached && cached.ref.store === store) return cached;
-  const snapshot = buildSnapshot(store, document);
+  const snapshot = existingSnapshot(store.doc(document.path), document.data);
   snapshots.set(document, snapshot);
   return snapshot;
 }
 
-function buildSnapshot(store: DocumentStore, document: MatchedDocument): QueryDocumentSnapshot {
-  const ref = store.doc(document.path);
+export function missingSnapshot(ref: DocumentReference): DocumentSnapshot {
+  return { id: ref.id, ref, exists: false, data: () => undefined, get: () => undefined };
+}
+
+export function existingSnapshot(
+  ref: DocumentReference,
+  data: DocumentData,
+): QueryDocumentSnapshot {
   return {
-    id: document.id,
+    id: ref.id,
     ref,
     exists: true,
-    data: () => document.data,
-    get: (field: string) => readField(document.data, field),
+    data: () => data,
+    get: (field: string) => readField(data, field),
   };
 }
