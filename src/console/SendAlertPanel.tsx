@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { demoAlertsFor } from '../../demo/wendrowBusiness';
 import { Timestamp } from '../core/timestamp';
 import type { DocumentStore } from '../platform/store/documentStore';
 import { useLiveCollection } from './useLiveCollection';
@@ -13,13 +14,32 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
   const [subtitleEn, setSubtitleEn] = useState('');
   const [message, setMessage] = useState<string | null>(null);
 
-  const send = async () => {
+  /** The chosen device and the sign-in it belongs to, or null with a message. */
+  const chosenAddress = (): { deviceId: string; uid: string } | null => {
     const device = devices.find((candidate) => candidate.id === deviceId);
     const uid = device?.get('uid');
     if (!device || typeof uid !== 'string') {
       setMessage('Choose a signed-in device first.');
-      return;
+      return null;
     }
+    return { deviceId: device.id, uid };
+  };
+
+  const sendDemoAlerts = async () => {
+    const address = chosenAddress();
+    if (!address) return;
+    const alerts = demoAlertsFor(address, `demo_${address.deviceId}`);
+    try {
+      for (const alert of alerts) await store.doc(alert.path).set(alert.data);
+      setMessage(`${alerts.length} demo alerts sent to ${address.deviceId}.`);
+    } catch (error) {
+      setMessage(`Not sent: ${(error as Error).message}`);
+    }
+  };
+
+  const send = async () => {
+    const address = chosenAddress();
+    if (!address) return;
     if (titlePt.trim() === '' || titleEn.trim() === '') {
       setMessage('The alert needs a title in both languages.');
       return;
@@ -28,8 +48,8 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
     try {
       await ref.set({
         id: ref.id,
-        uid,
-        device_id: device.id,
+        uid: address.uid,
+        device_id: address.deviceId,
         created_at: Timestamp.now(),
         is_read: false,
         is_deleted: false,
@@ -38,7 +58,7 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
           subtitle: { pt: subtitlePt.trim(), en: subtitleEn.trim() },
         },
       });
-      setMessage(`Alert sent to ${device.id}.`);
+      setMessage(`Alert sent to ${address.deviceId}.`);
     } catch (error) {
       setMessage(`Not sent: ${(error as Error).message}`);
     }
@@ -81,7 +101,12 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
           Subtitle (en)
           <input value={subtitleEn} onChange={(event) => setSubtitleEn(event.target.value)} />
         </label>
-        <button type="submit">Send</button>
+        <div className="row">
+          <button type="submit">Send</button>
+          <button type="button" onClick={() => void sendDemoAlerts()}>
+            Send the demo alerts
+          </button>
+        </div>
       </form>
       {message && <p role="status">{message}</p>}
     </section>
