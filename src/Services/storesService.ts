@@ -9,7 +9,7 @@ import type {
 import { DatabaseService } from './databaseService';
 import { PreferencesService } from './preferencesService';
 import { textOf } from './content/fieldReaders';
-import { storeIdOf, storeReference } from './content/storeReferences';
+import { storeIdOf, storeReference } from '../Classes/contentGrammar';
 
 /** One entry of the stores screen's selectable list. */
 export class RadioModel {

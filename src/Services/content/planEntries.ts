@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp } from '../../core/timestamp';
 import type { DocumentData, DocumentValue } from '../../platform/store/documentStore';
 import { isDocumentMap, textOf } from './fieldReaders';
-import { parseReference } from './storeReferences';
+import { parseReference } from '../../Classes/contentGrammar';
 
 /** Raised when a plan (member campaigns, services configuration) does not have its shape. */
 export class MalformedPlanError extends TypeError {

@@ -24,3 +24,26 @@ export function parseReference(text: string): ContentReference | null {
   if (!match?.groups) return null;
   return { collection: match.groups.collection, id: match.groups.id };
 }
+
+/**
+ * The page-name grammar of actions: a collection, "::", an action type, "::", then arguments
+ * (any text, colons included).
+ */
+const pageNamePattern = /^(?<collection>\w+)::(?<actionType>\w+)::(?<arguments>.*)$/;
+
+export interface PageName {
+  readonly collection: string;
+  readonly actionType: string;
+  readonly arguments: string;
+}
+
+/** Parses "Campaigns::Show::id" or "InAppScreen::Show::User::PointsPage"; null otherwise. */
+export function parsePageName(text: string): PageName | null {
+  const match = pageNamePattern.exec(text);
+  if (!match?.groups) return null;
+  return {
+    collection: match.groups.collection,
+    actionType: match.groups.actionType,
+    arguments: match.groups.arguments,
+  };
+}
