@@ -4,7 +4,7 @@ import type { BuildContext } from '../ui/navigator/buildContext';
 import { AlertDialog, showDialog } from '../ui/navigator/dialogs';
 import { ScaffoldMessenger } from '../ui/overlays/snackBar';
 import type { ScreenSize } from '../ui/screenSize';
-import { translateKey } from '../ui/translate';
+import { translateKey } from './translate';
 import { standardBlueGrey } from '../constants';
 import { textInContentLanguage } from './multilingual';
 import { TimetableWidget } from './TimetableWidget';

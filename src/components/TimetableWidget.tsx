@@ -1,7 +1,7 @@
 import type { DocumentValue } from '../platform/store/documentStore';
 import { isPlainMap } from '../platform/store/documentValues';
 import { AutoSizeText } from '../ui/AutoSizeText';
-import { translateKey } from '../ui/translate';
+import { translateKey } from './translate';
 import { textInContentLanguage } from './multilingual';
 import './timetable.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TitleBarSlot } from '../../ui/chrome/TitleBar';
+import { TitleBarSlot } from '../../components/chrome/TitleBar';
 import './placeholderPage.css';
 
 interface PlaceholderPageProps {

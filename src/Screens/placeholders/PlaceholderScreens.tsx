@@ -9,7 +9,7 @@ import { Background as AlertsBackground } from '../Alerts/components/Background'
 import { Background as CommunicationsBackground } from '../MenuMore/Communications/components/Background';
 import { Background as HelpBackground } from '../MenuMore/Help/components/Background';
 import { Background as ProfileBackground } from '../MenuMore/Profile/components/Background';
-import { TitleBar } from '../../ui/chrome/TitleBar';
+import { TitleBar } from '../../components/chrome/TitleBar';
 import { useBuildContext } from '../../ui/navigator/buildContext';
 import { PlaceholderPage } from './PlaceholderPage';
 import { menuRouteNames } from '../routeNames';

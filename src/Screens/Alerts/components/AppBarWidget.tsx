@@ -1,5 +1,5 @@
-import { closeScreenAndHideSnackBar } from '../../../ui/chrome/closeScreen';
-import { TitleBar } from '../../../ui/chrome/TitleBar';
+import { closeScreenAndHideSnackBar } from '../../../components/chrome/closeScreen';
+import { TitleBar } from '../../../components/chrome/TitleBar';
 import { useBuildContext } from '../../../ui/navigator/buildContext';
 
 /** Title bar "Notifications"; its back button closes the screen, then hides the snack bar shown at the time. */

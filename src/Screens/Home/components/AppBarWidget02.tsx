@@ -1,4 +1,4 @@
-import { TitleBar } from '../../../ui/chrome/TitleBar';
+import { TitleBar } from '../../../components/chrome/TitleBar';
 
 /** Title bar "Campaigns", without a back button. */
 export function AppBarWidget02() {

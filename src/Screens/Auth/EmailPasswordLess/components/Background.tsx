@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenBackground } from '../../../../ui/chrome/ScreenBackground';
+import { ScreenBackground } from '../../../../components/chrome/ScreenBackground';
 
 /** Full-screen background (signInRight) with the screen content on top. */
 export function Background({ child }: { readonly child: ReactNode }) {

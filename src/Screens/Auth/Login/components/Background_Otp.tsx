@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenBackground } from '../../../../ui/chrome/ScreenBackground';
+import { ScreenBackground } from '../../../../components/chrome/ScreenBackground';
 
 /** Full-screen background (signInLeft) with the screen content on top. */
 export function Background_Otp({ child }: { readonly child: ReactNode }) {

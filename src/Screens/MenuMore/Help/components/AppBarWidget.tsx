@@ -1,5 +1,5 @@
-import { closeScreen } from '../../../../ui/chrome/closeScreen';
-import { TitleBar } from '../../../../ui/chrome/TitleBar';
+import { closeScreen } from '../../../../components/chrome/closeScreen';
+import { TitleBar } from '../../../../components/chrome/TitleBar';
 import { useBuildContext } from '../../../../ui/navigator/buildContext';
 
 /** Title bar "Help"; its back button closes the screen. */

@@ -3,7 +3,7 @@ import { ChevronLeft } from 'lucide-react';
 import { argbToCss } from '../../Clients/colors';
 import { useAppLocalizations } from '../../Classes/AppLocalizations';
 import { ThemeLoader } from '../../Loaders/themeLoader';
-import { AutoSizeText } from '../AutoSizeText';
+import { AutoSizeText } from '../../ui/AutoSizeText';
 import './titleBar.css';
 
 interface TitleBarProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeLoader } from '../../Loaders/themeLoader';
-import { hideBrokenImage } from '../hideBrokenImage';
+import { hideBrokenImage } from '../../ui/hideBrokenImage';
 import './screenBackground.css';
 
 export type BackgroundDesign = 'plain' | 'signInRight' | 'signInLeft';

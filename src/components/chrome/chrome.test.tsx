@@ -25,10 +25,10 @@ import { AppBarWidget as StoresBar } from '../../Screens/MenuMore/Stores/compone
 import { AppBarWidget as TermsBar } from '../../Screens/MenuMore/TermsOfUse/components/AppBarWidget';
 import { AppBarWidget as PreWelcomeBar } from '../../Screens/PreWelcome/components/AppBarWidget';
 import { setUpEdition } from '../../Screens/testing/shellTestSetup';
-import { Navigator } from '../navigator/Navigator';
-import { NavigatorKey } from '../navigator/navigatorKey';
-import { PageRoute } from '../navigator/route';
-import { ScaffoldMessenger } from '../overlays/snackBar';
+import { Navigator } from '../../ui/navigator/Navigator';
+import { NavigatorKey } from '../../ui/navigator/navigatorKey';
+import { PageRoute } from '../../ui/navigator/route';
+import { ScaffoldMessenger } from '../../ui/overlays/snackBar';
 
 afterEach(() => {
   cleanup();

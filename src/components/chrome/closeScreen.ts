@@ -1,5 +1,5 @@
-import { ScaffoldMessenger } from '../overlays/snackBar';
-import type { BuildContext } from '../navigator/buildContext';
+import { ScaffoldMessenger } from '../../ui/overlays/snackBar';
+import type { BuildContext } from '../../ui/navigator/buildContext';
 
 /** Removes the top page, going back to the screen that opened it. */
 export function closeScreen(context: BuildContext): void {
