@@ -1,9 +1,9 @@
 import { Timestamp } from '../core/timestamp';
-import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
+import { textOf, type DocumentData, type DocumentValue } from '../core/documentValue';
 import { DatabaseService } from '../Services/databaseService';
 import { DeviceLogService } from '../Services/deviceLogService';
 import { parseIsoDateTime } from './isoDateTime';
-import { isMap, requireList, requireMap, requireText, requireTimestamp } from './fieldTypes';
+import { requireList, requireMap, requireText, requireTimestamp } from './fieldTypes';
 
 export interface AppUserFields {
   id: string | null;
@@ -87,7 +87,7 @@ export class AppUser implements AppUserFields {
       name: requireText(args.name, 'name'),
       sex: requireMap(args.sex, 'sex'),
       vatNumbers: requireList(args.vatNumbers, 'vat_numbers'),
-      highlights: highlights.map(textForm),
+      highlights: highlights.map((value) => textOf(value)),
       defaultStore: requireText(args.defaultStore, 'default_store'),
       rgpd: requireMap(args.rgpd, 'rgpd'),
     });
@@ -207,11 +207,4 @@ export class AppUser implements AppUserFields {
 
 function sameTimestamp(a: Timestamp | null, b: Timestamp | null): boolean {
   return a === null || b === null ? a === b : a.isEqual(b);
-}
-
-function textForm(value: DocumentValue): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object' || value instanceof Timestamp)
-    return String(value);
-  return isMap(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
 }

@@ -1,11 +1,5 @@
 import { Timestamp } from '../core/timestamp';
-import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
-import { isPlainMap } from '../platform/store/documentValues';
-
-/** A string-keyed map value (not a list, time or point). */
-export function isMap(value: unknown): value is DocumentData {
-  return isPlainMap(value);
-}
+import { isPlainMap, type DocumentData, type DocumentValue } from '../core/documentValue';
 
 function kindOf(value: unknown): string {
   if (value === undefined) return 'missing';
@@ -16,7 +10,7 @@ function kindOf(value: unknown): string {
 }
 
 export function requireMap(value: unknown, key: string): DocumentData {
-  if (!isMap(value)) throw new TypeError(`${key} must be a map, not ${kindOf(value)}`);
+  if (!isPlainMap(value)) throw new TypeError(`${key} must be a map, not ${kindOf(value)}`);
   return value;
 }
 

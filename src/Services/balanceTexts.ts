@@ -1,5 +1,5 @@
 import type { AppUser } from '../Classes/AppUser';
-import type { DocumentValue } from '../platform/store/documentStore';
+import { isPlainMap, type DocumentValue } from '../core/documentValue';
 import { PreferencesService } from './preferencesService';
 
 /** Whatever turns a localization key into its text (the screens pass their `AppLocalizations`). */
@@ -9,10 +9,6 @@ export interface Translator {
 
 const euros = 'euros';
 
-function isMap(value: DocumentValue | undefined): value is Record<string, DocumentValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function numberOr0(value: DocumentValue | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -20,7 +16,7 @@ function numberOr0(value: DocumentValue | undefined): number {
 /** The amount under `balances[section][unit]`; 0 for an empty map and for anything missing. */
 function amountIn(user: AppUser | null, section: string, unit: string): number {
   const group = user?.balances[section];
-  return isMap(group) ? numberOr0(group[unit]) : 0;
+  return isPlainMap(group) ? numberOr0(group[unit]) : 0;
 }
 
 /** Euros with two decimals and a comma, directly followed by the unit's text; others "n unit". */

@@ -7,7 +7,7 @@ import type {
 } from '../platform/store/documentStore';
 import { AppSessionService } from './appSessionService';
 import { onSnapshotOfAnyOf } from './content/chunkedQuery';
-import { textOf } from './content/fieldReaders';
+import { textOf } from '../core/documentValue';
 import { itemsByKey, orderedPlanEntries, refill, resolveReferences } from './content/planEntries';
 import { DatabaseService } from './databaseService';
 import { PreferencesService } from './preferencesService';

@@ -2,7 +2,7 @@ import { Logger } from '../core/logger';
 import { StreamController } from '../core/streamController';
 import type { DocumentData, DocumentSnapshot, Unsubscribe } from '../platform/store/documentStore';
 import { DatabaseService } from './databaseService';
-import { isDocumentMap } from './content/fieldReaders';
+import { isPlainMap } from '../core/documentValue';
 
 /** The map-valued sections of `Configs/Settings` by section name. */
 export type ConfigsMap = Map<string, DocumentData>;
@@ -61,7 +61,7 @@ export class ConfigService {
     const data = snapshot.data();
     if (data !== undefined) {
       for (const [name, value] of Object.entries(data)) {
-        if (isDocumentMap(value)) configs.set(name, value);
+        if (isPlainMap(value)) configs.set(name, value);
       }
     }
     ConfigService.configsStreamController.add(configs);

@@ -8,7 +8,7 @@ import type {
 } from '../platform/store/documentStore';
 import { DatabaseService } from './databaseService';
 import { PreferencesService } from './preferencesService';
-import { textOf } from './content/fieldReaders';
+import { textOf } from '../core/documentValue';
 import { storeIdOf, storeReference } from '../Classes/contentGrammar';
 
 /** One entry of the stores screen's selectable list. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DocumentData } from '../platform/store/documentStore';
+import type { DocumentData } from '../core/documentValue';
 import type { BuildContext } from '../ui/navigator/buildContext';
 import { AlertDialog, showDialog } from '../ui/navigator/dialogs';
 import { ScaffoldMessenger } from '../ui/overlays/snackBar';

@@ -1,5 +1,5 @@
-import type { DocumentValue } from '../platform/store/documentStore';
-import { isPlainMap } from '../platform/store/documentValues';
+import type { DocumentValue } from '../core/documentValue';
+import { isPlainMap } from '../core/documentValue';
 import { AutoSizeText } from '../ui/AutoSizeText';
 import { translateKey } from './translate';
 import { textInContentLanguage } from './multilingual';

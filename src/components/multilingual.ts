@@ -1,6 +1,6 @@
 import { AppLocalizations } from '../Classes/AppLocalizations';
-import type { DocumentValue } from '../platform/store/documentStore';
-import { isPlainMap } from '../platform/store/documentValues';
+import type { DocumentValue } from '../core/documentValue';
+import { isPlainMap } from '../core/documentValue';
 
 /** The entry of a {"pt": …, "en": …} map for the content language; empty when absent. */
 export function textInContentLanguage(value: DocumentValue | undefined): string {

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from '../../core/timestamp';
 import type { DocumentData, DocumentValue } from '../../platform/store/documentStore';
-import { isDocumentMap, textOf } from './fieldReaders';
+import { isPlainMap, textOf } from '../../core/documentValue';
 import { parseReference } from '../../Classes/contentGrammar';
 
 /** Raised when a plan (member campaigns, services configuration) does not have its shape. */
@@ -12,7 +12,7 @@ export class MalformedPlanError extends TypeError {
 export function deepCopy<T extends DocumentValue>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T;
   if (value instanceof Timestamp || value instanceof GeoPoint) return value;
-  if (isDocumentMap(value)) {
+  if (isPlainMap(value)) {
     const copy: DocumentData = {};
     for (const [key, item] of Object.entries(value)) copy[key] = deepCopy(item);
     return copy as T;
@@ -31,7 +31,7 @@ export function orderedPlanEntries(
 ): DocumentData[] {
   if (!Array.isArray(stores)) throw new MalformedPlanError(`${planName} has no list of stores`);
   const entries = stores.map((entry, position) => {
-    if (!isDocumentMap(entry)) {
+    if (!isPlainMap(entry)) {
       throw new MalformedPlanError(`${planName} store entry ${position} is not a map`);
     }
     return deepCopy(entry);
@@ -85,7 +85,7 @@ export function itemsByKey(
       throw new MalformedPlanError(`${document.id} has no list ${listField}`);
     }
     for (const item of list) {
-      if (!isDocumentMap(item)) {
+      if (!isPlainMap(item)) {
         throw new MalformedPlanError(
           `${document.id} holds an item of ${listField} that is not a map`,
         );

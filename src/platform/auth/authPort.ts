@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../store/documentStore';
+import type { Unsubscribe } from '../../core/unsubscribe';
 
 /** The signed-in user as the app sees it. */
 export interface AuthUser {

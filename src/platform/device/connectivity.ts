@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../store/documentStore';
+import type { Unsubscribe } from '../../core/unsubscribe';
 
 /** Kinds of network a connectivity report can name; `none` is the report of no network. */
 export type ConnectivityKind =

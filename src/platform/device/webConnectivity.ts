@@ -1,5 +1,5 @@
 import type { ConnectivityKind, ConnectivitySource } from './connectivity';
-import type { Unsubscribe } from '../store/documentStore';
+import type { Unsubscribe } from '../../core/unsubscribe';
 
 const forcedOfflineKey = 'device.forcedOffline';
 const channelName = 'loyalty-device';

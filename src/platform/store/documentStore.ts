@@ -1,13 +1,7 @@
-import type { GeoPoint, Timestamp } from '../../core/timestamp';
+import type { DocumentData, DocumentValue } from '../../core/documentValue';
+import type { Unsubscribe } from '../../core/unsubscribe';
 
-/** Values a document field may hold. */
-export type DocumentValue =
-  null | boolean | number | string | Timestamp | GeoPoint | DocumentValue[] | DocumentData;
-
-/** A document's fields: a string-keyed map of document values. */
-export interface DocumentData {
-  [field: string]: DocumentValue;
-}
+export type { DocumentData, DocumentValue, Unsubscribe };
 
 export type FilterOperator = '==' | 'in' | 'array-contains';
 
@@ -17,7 +11,6 @@ export interface Filter {
   readonly value: DocumentValue;
 }
 
-export type Unsubscribe = () => void;
 export type SnapshotErrorHandler = (error: Error) => void;
 
 export interface DocumentSnapshot {

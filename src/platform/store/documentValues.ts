@@ -1,12 +1,7 @@
 import { GeoPoint, Timestamp } from '../../core/timestamp';
 import type { DocumentData, DocumentValue } from './documentStore';
 import { InvalidDocumentError } from './documentStore';
-
-export function isPlainMap(value: unknown): value is DocumentData {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
-}
+import { isPlainMap } from '../../core/documentValue';
 
 /** The cloud database refuses documents larger than this (its own size measure). */
 export const maxDocumentBytes = 1_048_576;

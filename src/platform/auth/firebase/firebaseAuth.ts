@@ -8,7 +8,7 @@ import {
   type AuthUser,
   type PhoneVerificationCallbacks,
 } from '../authPort';
-import type { Unsubscribe } from '../../store/documentStore';
+import type { Unsubscribe } from '../../../core/unsubscribe';
 
 type FirebaseAuthModule = typeof import('firebase/auth');
 

@@ -8,7 +8,7 @@ import {
   type PhoneVerificationOptions,
 } from '../authPort';
 import { systemClock, type Clock } from '../../device/clock';
-import type { Unsubscribe } from '../../store/documentStore';
+import type { Unsubscribe } from '../../../core/unsubscribe';
 import { randomSmsCode, randomToken } from './randomCodes';
 import {
   openMailOutbox,

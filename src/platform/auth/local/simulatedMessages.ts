@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../store/documentStore';
+import type { Unsubscribe } from '../../../core/unsubscribe';
 
 export interface SimulatedSms {
   readonly id: string;

@@ -8,7 +8,7 @@ import {
 } from 'firebase/firestore';
 import { GeoPoint, Timestamp } from '../../../core/timestamp';
 import type { DocumentData, DocumentValue } from '../documentStore';
-import { isPlainMap } from '../documentValues';
+import { isPlainMap } from '../../../core/documentValue';
 
 /** Our values in the SDK's types; callers check the data with `assertDocumentData` first. */
 export function toSdkData(data: DocumentData): SdkDocumentData {
