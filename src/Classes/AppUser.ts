@@ -1,7 +1,5 @@
 import { Timestamp } from '../core/timestamp';
 import { textOf, type DocumentData, type DocumentValue } from '../core/documentValue';
-import { DatabaseService } from '../Services/databaseService';
-import { DeviceLogService } from '../Services/deviceLogService';
 import { parseIsoDateTime } from './isoDateTime';
 import { requireList, requireMap, requireText, requireTimestamp } from './fieldTypes';
 
@@ -28,6 +26,26 @@ export interface AppUserFields {
   rgpd: DocumentData;
 }
 
+/** The consent flags a member may change, as keys of the member document's `rgpd` map. */
+export type ConsentKey =
+  'check_push_notifications' | 'check_sms' | 'check_emails' | 'check_profiling';
+
+/**
+ * Where consent changes go: the member document and the activity log. The session installs the
+ * real one at start-up, so this value type needs no service.
+ */
+export interface ConsentWriter {
+  /** Merges `{ key: value }` into `rgpd` of the member document. */
+  mergeConsent(memberId: string, key: ConsentKey, value: boolean): Promise<void>;
+  /** Appends the activity record of the change. */
+  recordConsentChange(key: ConsentKey, value: boolean): Promise<void>;
+}
+
+const noConsentWriter: ConsentWriter = {
+  mergeConsent: () => Promise.reject(new Error('No consent writer is installed')),
+  recordConsentChange: () => Promise.reject(new Error('No consent writer is installed')),
+};
+
 /** Arguments of `createAppUser`: the record's fields plus the update time, checked and dropped. */
 export interface CreateAppUserArguments extends Record<keyof AppUserFields, unknown> {
   updatedAt: unknown;
@@ -35,6 +53,12 @@ export interface CreateAppUserArguments extends Record<keyof AppUserFields, unkn
 
 /** One member as read from a `Users` document (or the guest record, without `id`). Immutable. */
 export class AppUser implements AppUserFields {
+  private static _consentWriter: ConsentWriter = noConsentWriter;
+
+  static installConsentWriter(writer: ConsentWriter): void {
+    AppUser._consentWriter = writer;
+  }
+
   readonly id!: string | null;
   readonly address!: DocumentData;
   readonly balances!: DocumentData;
@@ -162,46 +186,33 @@ export class AppUser implements AppUserFields {
   }
 
   savePushNotificationsCheck(value: boolean): Promise<void> {
-    return this.saveConsent('check_push_notifications', value, () =>
-      DeviceLogService.pushNotificationsChanged(value),
-    );
+    return this.saveConsent('check_push_notifications', value);
   }
 
   saveSmsCheck(value: boolean): Promise<void> {
-    return this.saveConsent('check_sms', value, () => DeviceLogService.smsChanged(value), true);
+    return this.saveConsent('check_sms', value, true);
   }
 
   saveEmailCheck(value: boolean): Promise<void> {
-    return this.saveConsent(
-      'check_emails',
-      value,
-      () => DeviceLogService.emailsChanged(value),
-      true,
-    );
+    return this.saveConsent('check_emails', value, true);
   }
 
   saveProfilingCheck(value: boolean): Promise<void> {
-    return this.saveConsent(
-      'check_profiling',
-      value,
-      () => DeviceLogService.profileChanged(value),
-      true,
-    );
+    return this.saveConsent('check_profiling', value, true);
   }
 
   /** Merges one flag into `rgpd` of the member document; the record itself stays as it is. */
   private async saveConsent(
-    key: string,
+    key: ConsentKey,
     value: boolean,
-    record: () => Promise<void>,
     recordOnlyForMember = false,
   ): Promise<void> {
-    if (this.id !== null) {
-      await DatabaseService.updateDataFirebaseDocumentInFieldWithMerge('Users', this.id, 'rgpd', {
-        [key]: value,
-      });
+    const writer = AppUser._consentWriter;
+    if (this.id !== null) await writer.mergeConsent(this.id, key, value);
+    if (this.id !== null || !recordOnlyForMember) {
+      // The activity record never fails the change it describes.
+      writer.recordConsentChange(key, value).catch(() => undefined);
     }
-    if (this.id !== null || !recordOnlyForMember) void record();
   }
 }
 

@@ -8,6 +8,7 @@ import type { LocalDocumentStore } from '../platform/store/local/localDocumentSt
 import { AlertsService } from './alertsService';
 import { AppSessionService } from './appSessionService';
 import { PreferencesService } from './preferencesService';
+import { SessionState } from './session/sessionState';
 import { closeContentTestBed, openContentTestBed, write } from './content/contentTestBed';
 import { LogRecorder, Recorder } from './content/testing';
 
@@ -45,6 +46,7 @@ async function signIn(phone: string, { announce = true } = {}): Promise<string> 
     .filter((message) => message.to === phone)
     .at(-1);
   const user = await auth.signInWithPhoneCode(verificationId, sms?.code ?? '');
+  SessionState.update({ uid: user.uid });
   AppSessionService.currentLoginData = phone;
   AppSessionService.isLoggedIn = true;
   if (announce) AppSessionService.appUserStreamController.add(AppSessionService.effectiveUser);
@@ -53,6 +55,7 @@ async function signIn(phone: string, { announce = true } = {}): Promise<string> 
 
 async function signOut(): Promise<void> {
   await backend().authentication.signOut();
+  SessionState.update({ uid: null });
   AppSessionService.currentLoginData = null;
   AppSessionService.isLoggedIn = false;
   AppSessionService.appUserStreamController.add(AppSessionService.effectiveUser);

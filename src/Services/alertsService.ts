@@ -7,11 +7,9 @@ import type {
   QuerySnapshot,
   Unsubscribe,
 } from '../platform/store/documentStore';
-import { AppSessionService } from './appSessionService';
 import { DatabaseService } from './databaseService';
-import { backend } from '../platform/backend';
 import { DeviceLogService } from './deviceLogService';
-import { PreferencesService } from './preferencesService';
+import { SessionState, deviceIdOf, type SessionSnapshot } from './session/sessionState';
 
 /** Raised when an alert document lacks what the inbox needs to order and filter it. */
 export class MalformedAlertError extends TypeError {
@@ -25,62 +23,47 @@ export class AlertsService {
   static readonly alertsStreamController = new StreamController<DocumentData[]>();
   static readonly logger = Logger.named('AlertsService');
   static _alertsSubscription: Unsubscribe | null = null;
-  private static _memberSubscription: StreamSubscription | null = null;
-  private static _loginWatches: (() => void)[] = [];
+  private static _sessionSubscription: StreamSubscription | null = null;
   /** The sign-in and install the live query was built for. */
   private static _queriedAddress: string | null = null;
 
   static async initialize(): Promise<void> {
-    await AlertsService._memberSubscription?.cancel();
-    AlertsService._memberSubscription = null;
-    for (const stop of AlertsService._loginWatches) stop();
-    AlertsService._loginWatches = [];
+    await AlertsService._sessionSubscription?.cancel();
+    AlertsService._sessionSubscription = null;
+    const session = SessionState.current;
     try {
-      AlertsService._alerts = await AlertsService._getAlertsOrdered();
+      AlertsService._alerts = AlertsService._prepareAlerts(
+        await AlertsService._query(session).get(),
+      );
     } catch (error) {
       AlertsService.logger.severe(`Alerts could not be read: ${String(error)}`, error);
       AlertsService._alerts = [];
     }
     AlertsService.alertsStreamController.add(AlertsService._alerts);
-    AlertsService._listenToNewAlerts();
-    AlertsService._memberSubscription = AppSessionService.appUserStreamController.listen(() =>
-      AlertsService._listenToNewAlerts(),
-    );
-    // A sign-in or logout that matches no member document announces no member event, yet it
-    // changes who the alerts are for: follow the sign-in and the stored login as well.
-    const preferenceWatch = PreferencesService.prefKeyStreamController.listen(() =>
-      AlertsService._followAddressChange(),
-    );
-    AlertsService._loginWatches = [
-      () => void preferenceWatch.cancel(),
-      backend().authentication.onAuthStateChanged(() => AlertsService._followAddressChange()),
-    ];
+    AlertsService._listenToNewAlerts(session);
+    // Whose inbox this is follows the session: its sign-in, its login and its install.
+    AlertsService._sessionSubscription = SessionState.changes.listen((next) => {
+      if (AlertsService._addressOf(next) !== AlertsService._queriedAddress) {
+        AlertsService._listenToNewAlerts(next);
+      }
+    });
   }
 
-  private static _currentAddress(): string {
-    return JSON.stringify([
-      AppSessionService.userSessionId,
-      AppSessionService._deviceIdBase,
-      AppSessionService.currentLoginData,
-    ]);
+  /** The authentication user and session device id that alerts are addressed to. */
+  private static _addressOf(session: SessionSnapshot): string {
+    return `${session.uid ?? ''}\n${deviceIdOf(session)}`;
   }
 
-  private static _followAddressChange(): void {
-    if (AlertsService._currentAddress() !== AlertsService._queriedAddress) {
-      AlertsService._listenToNewAlerts();
-    }
-  }
-
-  /** Alerts whose `uid` is this sign-in's user and `device_id` the session device id. */
-  static _query(): Query {
+  /** Alerts whose `uid` is the session's user and `device_id` the session device id. */
+  static _query(session: SessionSnapshot = SessionState.current): Query {
     return DatabaseService.instance
       .collection('Alerts')
-      .where('uid', '==', AppSessionService.userSessionId)
-      .where('device_id', '==', AppSessionService.deviceId);
+      .where('uid', '==', session.uid)
+      .where('device_id', '==', deviceIdOf(session));
   }
 
   static async _getAlertsOrdered(): Promise<DocumentData[]> {
-    return AlertsService._prepareAlerts(await AlertsService._query().get());
+    return AlertsService._prepareAlerts(await AlertsService._query(SessionState.current).get());
   }
 
   /** Field maps of the snapshot without the deleted alerts, newest first. */
@@ -105,11 +88,11 @@ export class AlertsService {
   }
 
   /** Replaces the live query by one for the sign-in and device current now. */
-  static _listenToNewAlerts(): void {
+  static _listenToNewAlerts(session: SessionSnapshot = SessionState.current): void {
     AlertsService._alertsSubscription?.();
     AlertsService._alertsSubscription = null;
-    AlertsService._queriedAddress = AlertsService._currentAddress();
-    AlertsService._alertsSubscription = AlertsService._query().onSnapshot(
+    AlertsService._queriedAddress = AlertsService._addressOf(session);
+    AlertsService._alertsSubscription = AlertsService._query(session).onSnapshot(
       (snapshot) => {
         let alerts: DocumentData[];
         try {
@@ -154,13 +137,11 @@ export class AlertsService {
   }
 
   static async resetForTests(): Promise<void> {
-    for (const stop of AlertsService._loginWatches) stop();
-    AlertsService._loginWatches = [];
     AlertsService._queriedAddress = null;
     AlertsService._alertsSubscription?.();
     AlertsService._alertsSubscription = null;
-    await AlertsService._memberSubscription?.cancel();
-    AlertsService._memberSubscription = null;
+    await AlertsService._sessionSubscription?.cancel();
+    AlertsService._sessionSubscription = null;
     AlertsService._alerts = null;
   }
 }

@@ -1,4 +1,5 @@
 import { AppUser } from '../Classes/AppUser';
+import type { DocumentData } from '../core/documentValue';
 import { Logger } from '../core/logger';
 import { ansiGreen, printColor } from '../core/printColor';
 import { StreamController, type StreamSubscription } from '../core/streamController';
@@ -13,7 +14,9 @@ import { DatabaseService } from './databaseService';
 import { DeviceLogService } from './deviceLogService';
 import { DeviceService } from './deviceService';
 import { PreferencesService, type LoginType } from './preferencesService';
+import { memberConsentWriter } from './session/consentWriter';
 import { buildGuestRecord } from './session/guestRecord';
+import { SessionState, deviceIdOf, effectiveUserOf } from './session/sessionState';
 import {
   defaultSessionHooks,
   type CardAssociationChange,
@@ -37,18 +40,49 @@ interface MemberSubscription extends StreamSubscription {
 
 /** Who is using the app: the guest record, the followed member, sign-in and logout. */
 export class AppSessionService {
-  static appUser: AppUser | null = null;
-  static anonymousUser: AppUser | null = null;
-  static appUserId: string | null = null;
-  static currentLoginData: string | null = null;
-  static isLoggedIn = false;
-  static _deviceIdBase = '';
+  static get appUser(): AppUser | null {
+    return SessionState.current.appUser;
+  }
+  static set appUser(appUser: AppUser | null) {
+    SessionState.update({ appUser });
+  }
+  static get anonymousUser(): AppUser | null {
+    return SessionState.current.anonymousUser;
+  }
+  static set anonymousUser(anonymousUser: AppUser | null) {
+    SessionState.update({ anonymousUser });
+  }
+  static get appUserId(): string | null {
+    return SessionState.current.appUserId;
+  }
+  static set appUserId(appUserId: string | null) {
+    SessionState.update({ appUserId });
+  }
+  static get currentLoginData(): string | null {
+    return SessionState.current.currentLoginData;
+  }
+  static set currentLoginData(currentLoginData: string | null) {
+    SessionState.update({ currentLoginData });
+  }
+  static get isLoggedIn(): boolean {
+    return SessionState.current.isLoggedIn;
+  }
+  static set isLoggedIn(isLoggedIn: boolean) {
+    SessionState.update({ isLoggedIn });
+  }
+  static get _deviceIdBase(): string {
+    return SessionState.current.deviceIdBase;
+  }
+  static set _deviceIdBase(deviceIdBase: string) {
+    SessionState.update({ deviceIdBase });
+  }
   static _appUserSubscription: MemberSubscription | null = null;
   static readonly appUserStreamController = new StreamController<AppUser | null>();
   static hooks: SessionHooks = defaultSessionHooks();
   static guestRecordWaitMs = defaultGuestRecordWaitMs;
   private static _configsSubscription: StreamSubscription | null = null;
   private static _authWatch: Unsubscribe | null = null;
+  private static _uidWatch: Unsubscribe | null = null;
 
   static get _uuid(): IdGenerator {
     return backend().device.ids;
@@ -56,14 +90,12 @@ export class AppSessionService {
 
   /** The member record when a member document is followed, else the guest record. */
   static get effectiveUser(): AppUser | null {
-    return AppSessionService.appUser ?? AppSessionService.anonymousUser;
+    return effectiveUserOf(SessionState.current);
   }
 
   /** The install id, with "-" and the login's phone or e-mail while one is current. */
   static get deviceId(): string {
-    const base = AppSessionService._deviceIdBase;
-    const login = AppSessionService.currentLoginData;
-    const id = login === null ? base : `${base}-${login}`;
+    const id = deviceIdOf(SessionState.current);
     logger.info(`Current device id: ${id}`);
     return id;
   }
@@ -78,6 +110,8 @@ export class AppSessionService {
   }
 
   static async initialize(): Promise<void> {
+    AppUser.installConsentWriter(memberConsentWriter);
+    AppSessionService._followAuthenticationUser();
     await AppSessionService.hooks.notifications.initialize();
     await DeviceService.initialize();
     let deviceId = PreferencesService.deviceId;
@@ -115,8 +149,8 @@ export class AppSessionService {
         if (timer !== null) clearTimeout(timer);
         resolve();
       };
-      const tryBuild = (): void => {
-        const section = ConfigService._configs.get('UnauthenticatedUser');
+      const tryBuild = (configs: ReadonlyMap<string, DocumentData>): void => {
+        const section = configs.get('UnauthenticatedUser');
         if (section === undefined) return;
         try {
           AppSessionService.anonymousUser = buildGuestRecord(section, AppSessionService.now());
@@ -129,7 +163,7 @@ export class AppSessionService {
         }
         done();
       };
-      tryBuild();
+      tryBuild(ConfigService.configs);
       void AppSessionService._configsSubscription?.cancel();
       AppSessionService._configsSubscription =
         ConfigService.configsStreamController.listen(tryBuild);
@@ -150,15 +184,29 @@ export class AppSessionService {
     await AppSessionService._logout();
     const auth = backend().authentication;
     await auth.ready();
-    if (auth.currentUser === null) return;
+    const user = auth.currentUser;
+    SessionState.update({ uid: user?.uid ?? null });
+    if (user === null) return;
     const loginType = PreferencesService.loginType;
     if (loginType === null) return;
+    // Only an identity the authentication session itself proves is restored: the stored
+    // preference alone could name anybody's number or address.
     if (loginType === 'phone') {
       const phone = PreferencesService.preferredPhonePrefixed;
-      if (phone !== null) await AppSessionService._loginPhone(phone);
+      if (phone === null) return;
+      if (user.phoneNumber !== phone) {
+        logger.warning('The stored phone number is not the signed-in one; not restoring it');
+        return;
+      }
+      await AppSessionService._loginPhone(phone);
     } else if (loginType === 'email') {
       const email = PreferencesService.preferredEmail;
-      if (email !== null) await AppSessionService._loginEmail(email);
+      if (email === null) return;
+      if (user.email === null || user.email.toLowerCase() !== email.toLowerCase()) {
+        logger.warning('The stored e-mail address is not the signed-in one; not restoring it');
+        return;
+      }
+      await AppSessionService._loginEmail(email);
     } else {
       logger.info('Invalid choice');
     }
@@ -290,10 +338,12 @@ export class AppSessionService {
   static async _logout(): Promise<void> {
     logger.info('logout');
     const previousEffective = AppSessionService.effectiveUser;
-    AppSessionService.currentLoginData = null;
-    AppSessionService.appUser = null;
-    AppSessionService.appUserId = null;
-    AppSessionService.isLoggedIn = false;
+    SessionState.update({
+      currentLoginData: null,
+      appUser: null,
+      appUserId: null,
+      isLoggedIn: false,
+    });
     // Followers keyed on the member (campaigns, alerts) must not keep the old member's data.
     AppSessionService.announceIfChanged(previousEffective);
     const subscription = AppSessionService._appUserSubscription;
@@ -330,12 +380,9 @@ export class AppSessionService {
     AppSessionService._configsSubscription = null;
     AppSessionService._authWatch?.();
     AppSessionService._authWatch = null;
-    AppSessionService.appUser = null;
-    AppSessionService.anonymousUser = null;
-    AppSessionService.appUserId = null;
-    AppSessionService.currentLoginData = null;
-    AppSessionService.isLoggedIn = false;
-    AppSessionService._deviceIdBase = '';
+    AppSessionService._uidWatch?.();
+    AppSessionService._uidWatch = null;
+    SessionState.resetForTests();
     AppSessionService.hooks = defaultSessionHooks();
     AppSessionService.guestRecordWaitMs = defaultGuestRecordWaitMs;
   }
@@ -376,8 +423,7 @@ export class AppSessionService {
     const previousEffective = AppSessionService.effectiveUser;
     const document = snapshot.docs[0];
     if (document === undefined) {
-      AppSessionService.appUserId = null;
-      AppSessionService.appUser = null;
+      SessionState.update({ appUserId: null, appUser: null });
     } else {
       let record: AppUser;
       try {
@@ -386,14 +432,12 @@ export class AppSessionService {
         logger.severe(`Member document ${document.id} cannot be read`, error);
         // The first snapshot then counts as no match; a later one keeps the record shown.
         if (isFirst) {
-          AppSessionService.appUserId = null;
-          AppSessionService.appUser = null;
+          SessionState.update({ appUserId: null, appUser: null });
           AppSessionService.announceIfChanged(previousEffective);
         }
         return;
       }
-      AppSessionService.appUserId = document.id;
-      AppSessionService.appUser = record;
+      SessionState.update({ appUserId: document.id, appUser: record });
     }
     AppSessionService.announceIfChanged(previousEffective);
     if (isFirst) return;
@@ -412,6 +456,14 @@ export class AppSessionService {
     if (!AppUser.same(current, previousEffective)) {
       AppSessionService.appUserStreamController.add(current);
     }
+  }
+
+  /** Keeps the session's authentication user in step with the authentication service. */
+  private static _followAuthenticationUser(): void {
+    AppSessionService._uidWatch?.();
+    AppSessionService._uidWatch = backend().authentication.onAuthStateChanged((user) => {
+      SessionState.update({ uid: user?.uid ?? null });
+    });
   }
 
   private static installEmptyGuestRecord(): void {

@@ -42,6 +42,11 @@ export class ConfigService {
     });
   }
 
+  /** The current configuration: the same map that every `configsStreamController` event carries. */
+  static get configs(): ReadonlyMap<string, DocumentData> {
+    return ConfigService._configs;
+  }
+
   /** One section of the configuration, or undefined when missing. */
   static section(name: string): DocumentData | undefined {
     return ConfigService._configs.get(name);

@@ -2,8 +2,8 @@ import { Logger } from '../core/logger';
 import { Timestamp } from '../core/timestamp';
 import { backend } from '../platform/backend';
 import type { CollectionReference, DocumentData } from '../platform/store/documentStore';
-import { AppSessionService } from './appSessionService';
 import { DatabaseService } from './databaseService';
+import { SessionState, deviceIdOf } from './session/sessionState';
 
 /** Kinds of activity record; the `action` field is the member's name. */
 export enum LogType {
@@ -95,7 +95,8 @@ export class DeviceLogService {
 
   /** Writes nothing unless a phone or e-mail login is current; never fails the caller. */
   static async _createLog(kind: LogType, args: DocumentData): Promise<void> {
-    if (!AppSessionService.isLoggedIn) {
+    const session = SessionState.current;
+    if (!session.isLoggedIn) {
       DeviceLogService.logger.severe('Unable to save device log because user is not logged in');
       return;
     }
@@ -108,8 +109,8 @@ export class DeviceLogService {
       const record: DocumentData = {
         uid: user.uid,
         device: {
-          id: AppSessionService.deviceId,
-          user_id: AppSessionService.appUser?.clientNumber ?? null,
+          id: deviceIdOf(session),
+          user_id: session.appUser?.clientNumber ?? null,
         },
         action: toShortString(kind),
         arguments: args,

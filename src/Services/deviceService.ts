@@ -6,10 +6,10 @@ import { reportsNetwork, type ConnectivityKind } from '../platform/device/connec
 import { PlatformError } from '../platform/device/deviceDescription';
 import type { MailApp } from '../platform/device/mailApps';
 import type { DocumentData, Unsubscribe } from '../platform/store/documentStore';
-import { AppSessionService } from './appSessionService';
 import { DatabaseService } from './databaseService';
 import { DeviceLogService } from './deviceLogService';
 import { PreferencesService } from './preferencesService';
+import { SessionState, deviceIdOf } from './session/sessionState';
 
 /** One `Devices` document per signed-in identity of this install; online state; mail apps. */
 export class DeviceService {
@@ -43,11 +43,11 @@ export class DeviceService {
   }
 
   static async updateDeviceLastAccess(): Promise<void> {
-    if (!AppSessionService.isLoggedIn) {
+    if (!SessionState.current.isLoggedIn) {
       DeviceService.logger.info('User is not authenticated');
       return;
     }
-    const id = AppSessionService.deviceId;
+    const id = deviceIdOf(SessionState.current);
     try {
       const ref = DatabaseService.getDocumentRef(`Devices/${id}`);
       const snapshot = await ref.get();
@@ -63,11 +63,11 @@ export class DeviceService {
   }
 
   static async updateAlias(alias: string): Promise<void> {
-    if (!AppSessionService.isLoggedIn) {
+    if (!SessionState.current.isLoggedIn) {
       throw new Error('updateAlias needs a signed-in session');
     }
     await PreferencesService.saveUserAlias(alias);
-    const id = AppSessionService.deviceId;
+    const id = deviceIdOf(SessionState.current);
     try {
       const ref = DatabaseService.getDocumentRef(`Devices/${id}`);
       const snapshot = await ref.get();
@@ -80,13 +80,13 @@ export class DeviceService {
   }
 
   static async updatePushNotificationsStatus(enabled: boolean): Promise<void> {
-    if (!AppSessionService.isLoggedIn) {
+    if (!SessionState.current.isLoggedIn) {
       DeviceService.logger.info('User is not authenticated');
       return;
     }
     await DatabaseService.updateDataFirebaseDocumentInFieldWithMerge(
       'Devices',
-      AppSessionService.deviceId,
+      deviceIdOf(SessionState.current),
       'is_push_notifications_enabled',
       enabled,
     );
@@ -105,7 +105,7 @@ export class DeviceService {
   }
 
   /** Writes the whole document; a failed write is only printed to the debug console. */
-  static async _createDevice(id: string = AppSessionService.deviceId): Promise<void> {
+  static async _createDevice(id: string = deviceIdOf(SessionState.current)): Promise<void> {
     const document: DocumentData = {
       created_at: DeviceService.now(),
       id,

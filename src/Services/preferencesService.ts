@@ -3,6 +3,7 @@ import { StreamController, type StreamSubscription } from '../core/streamControl
 import { backend } from '../platform/backend';
 import { normalizeRegionCode } from '../platform/device/countryTable';
 import type { PreferencesStore } from '../platform/preferences/preferencesPort';
+import type { DocumentData } from '../core/documentValue';
 import { ConfigService } from './configService';
 import { DeviceLogService } from './deviceLogService';
 
@@ -43,16 +44,20 @@ export class PreferencesService {
     PreferencesService._prefs = backend().preferences;
     await PreferencesService.onDisplayChange();
     await PreferencesService._configsSubscription?.cancel();
-    PreferencesService._configsSubscription = ConfigService.configsStreamController.listen(() => {
-      PreferencesService.onDisplayChange().catch((error: unknown) => {
-        PreferencesService.logger.severe('Failed to apply the display units', error);
-      });
-    });
+    PreferencesService._configsSubscription = ConfigService.configsStreamController.listen(
+      (configs) => {
+        PreferencesService.onDisplayChange(configs).catch((error: unknown) => {
+          PreferencesService.logger.severe('Failed to apply the display units', error);
+        });
+      },
+    );
   }
 
   /** Copies the two display units of the configuration's `Display` section. */
-  static async onDisplayChange(): Promise<void> {
-    const display = ConfigService._configs.get('Display');
+  static async onDisplayChange(
+    configs: ReadonlyMap<string, DocumentData> = ConfigService.configs,
+  ): Promise<void> {
+    const display = configs.get('Display');
     for (const key of [PrefKey.balanceUnit, PrefKey.availableBalanceUnit]) {
       const entry = display?.[key];
       if (entry === undefined || entry === null) {

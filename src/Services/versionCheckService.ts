@@ -1,5 +1,6 @@
 import { Logger } from '../core/logger';
 import { StreamController, type StreamSubscription } from '../core/streamController';
+import type { DocumentData } from '../core/documentValue';
 import { ConfigService } from './configService';
 
 /** This build's version number, compared with the business's minimum. */
@@ -23,22 +24,26 @@ export class VersionCheckService {
   static async initialize(): Promise<void> {
     VersionCheckService._checkAtStart();
     await VersionCheckService._configsSubscription?.cancel();
-    VersionCheckService._configsSubscription = ConfigService.configsStreamController.listen(() => {
-      try {
-        VersionCheckService._checkVersion();
-      } catch (error) {
-        // A bad value entered later must not unlock or lock the app: keep the last verdict.
-        logger.severe(`Version check abandoned: ${String(error)}`, error);
-      }
-    });
+    VersionCheckService._configsSubscription = ConfigService.configsStreamController.listen(
+      (configs) => {
+        try {
+          VersionCheckService._checkVersion(configs);
+        } catch (error) {
+          // A bad value entered later must not unlock or lock the app: keep the last verdict.
+          logger.severe(`Version check abandoned: ${String(error)}`, error);
+        }
+      },
+    );
   }
 
   /**
    * The minimum version of `Version.min_version`; undefined when the section or field is missing.
    * A value that is not a whole number is refused.
    */
-  static _getMinVersion(): number | undefined {
-    const value = ConfigService.section('Version')?.['min_version'];
+  static _getMinVersion(
+    configs: ReadonlyMap<string, DocumentData> = ConfigService.configs,
+  ): number | undefined {
+    const value = configs.get('Version')?.['min_version'];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'number' || !Number.isInteger(value)) {
       throw new InvalidMinVersionError(
@@ -48,8 +53,8 @@ export class VersionCheckService {
     return value;
   }
 
-  static _checkVersion(): void {
-    const minimum = VersionCheckService._getMinVersion() ?? appBuildVersion;
+  static _checkVersion(configs: ReadonlyMap<string, DocumentData> = ConfigService.configs): void {
+    const minimum = VersionCheckService._getMinVersion(configs) ?? appBuildVersion;
     VersionCheckService.isAppDeprecated = minimum > appBuildVersion;
     VersionCheckService.appDeprecatedStreamController.add(VersionCheckService.isAppDeprecated);
   }
