@@ -1,37 +1,44 @@
+import type { AppUser } from '../Classes/AppUser';
 import { Logger } from '../core/logger';
 import { StreamController, type StreamSubscription } from '../core/streamController';
-import type {
-  DocumentData,
-  QueryDocumentSnapshot,
-  Unsubscribe,
-} from '../platform/store/documentStore';
+import type { Unsubscribe } from '../core/unsubscribe';
+import type { DocumentData } from '../platform/store/documentStore';
 import { AppSessionService } from './appSessionService';
-import { onSnapshotOfAnyOf } from './content/chunkedQuery';
-import { textOf } from '../core/documentValue';
-import { itemsByKey, orderedPlanEntries, refill, resolveReferences } from './content/planEntries';
-import { DatabaseService } from './databaseService';
+import { orderedPlanEntries, resolveReferences } from './content/planEntries';
+import { campaignsCatalogue, contentCatalogues, servicesCatalogue } from './content/storeCatalogue';
 import { PreferencesService } from './preferencesService';
-import { ServicesService } from './servicesService';
+import { effectiveUserOf, samePerson, SessionState } from './session/sessionState';
 import { StoresService } from './storesService';
 
 /** The member's campaigns grouped by store, favourite store first. */
 export class CampaignsService {
-  /** Campaigns of every followed store by key, from the last `Campaigns` snapshot. */
-  static readonly _allCampaigns = new Map<string, DocumentData>();
-  /** Store ids whose campaign documents are followed. */
-  static _storeIds = new Set<string>();
   /** The last published per-store entries. */
   static _campaigns: DocumentData[] = [];
   static readonly campaignsStreamController = new StreamController<DocumentData[]>();
-  /** Fires after `_allCampaigns` took a new snapshot, for plans that reference campaigns. */
-  static readonly allCampaignsChangedStreamController = new StreamController<void>();
   static readonly logger = Logger.named('CampaignsService');
-
-  static _campaignsSubscription: Unsubscribe | null = null;
+  /** The effective user the campaigns are for, from the last member event. */
+  static _user: AppUser | null = null;
   private static _subscriptions: StreamSubscription[] = [];
+
+  /** Campaigns of every followed store by key, from the last `Campaigns` snapshot. */
+  static get _allCampaigns(): Map<string, DocumentData> {
+    return campaignsCatalogue.items;
+  }
+  /** Fires after `_allCampaigns` took a new snapshot, for plans that reference campaigns. */
+  static get allCampaignsChangedStreamController(): StreamController<void> {
+    return campaignsCatalogue.changes;
+  }
+  /** Store ids whose campaign documents are followed. */
+  static get _storeIds(): Set<string> {
+    return campaignsCatalogue.storeIds;
+  }
+  static get _campaignsSubscription(): Unsubscribe | null {
+    return campaignsCatalogue.subscription;
+  }
 
   static async initialize(): Promise<void> {
     await CampaignsService._cancelSubscriptions();
+    CampaignsService._user = effectiveUserOf(SessionState.current);
     try {
       CampaignsService._campaigns = CampaignsService._getCampaignsOrdered();
     } catch (error) {
@@ -41,37 +48,36 @@ export class CampaignsService {
     }
     CampaignsService.campaignsStreamController.add(CampaignsService._campaigns);
     CampaignsService._subscriptions = [
-      AppSessionService.appUserStreamController.listen(() => CampaignsService._doUpdate()),
+      AppSessionService.appUserStreamController.listen(CampaignsService._onUser),
       PreferencesService.favoriteStoreStreamController.listen(() => CampaignsService._doUpdate()),
       // Services may arrive after the campaigns: plan entries naming them must then fill in.
-      ServicesService.allServicesChangedStreamController.listen(() => CampaignsService._doUpdate()),
+      servicesCatalogue.changes.listen(() => CampaignsService._doUpdate()),
     ];
-    CampaignsService._storeIds = new Set(StoresService.allStores);
-    CampaignsService._updateStores();
+    campaignsCatalogue.follow(StoresService.allStores, () => CampaignsService._doUpdate());
     CampaignsService._subscriptions.push(
-      StoresService.storesStreamController.listen(CampaignsService._onStores),
+      StoresService.storesStreamController.listen((stores) => {
+        // Store documents may land after the campaigns: refresh the tabs taken from them.
+        if (campaignsCatalogue.onStores(stores) === 'unchanged') CampaignsService._doUpdate();
+      }),
     );
   }
 
   /** The effective user's plan resolved against the loaded campaigns and services. */
   static _getCampaignsOrdered(): DocumentData[] {
-    const user = AppSessionService.effectiveUser;
+    const user = CampaignsService._user;
     if (user === null) throw new Error('There is neither a member nor a guest record');
     const entries = orderedPlanEntries(
       user.campaigns.stores,
       PreferencesService.favoriteStore,
       'The campaigns plan',
     );
-    const catalogues = {
-      Campaigns: CampaignsService._allCampaigns,
-      Services: ServicesService._allServices,
-    };
     return entries.map((entry) => {
-      entry.campaigns = resolveReferences(entry.campaigns, catalogues);
+      entry.campaigns = resolveReferences(entry.campaigns, contentCatalogues);
       return StoresService.enrichWithStoreData(entry);
     });
   }
 
+  /** Recomputes; a plan that cannot be read keeps the campaigns shown. */
   static _doUpdate(): void {
     try {
       CampaignsService._campaigns = CampaignsService._getCampaignsOrdered();
@@ -82,61 +88,37 @@ export class CampaignsService {
     CampaignsService.campaignsStreamController.add(CampaignsService._campaigns);
   }
 
-  /** Replaces the live `Campaigns` query by one over the current store set. */
-  static _updateStores(): void {
-    CampaignsService._campaignsSubscription?.();
-    CampaignsService._campaignsSubscription = null;
-    if (CampaignsService._storeIds.size === 0) {
-      CampaignsService._allCampaigns.clear();
-      return;
-    }
-    const documentIds = [...CampaignsService._storeIds].map((id) => `${id}_campaigns`);
-    CampaignsService._campaignsSubscription = onSnapshotOfAnyOf(
-      DatabaseService.instance.collection('Campaigns'),
-      'id',
-      documentIds,
-      CampaignsService._onCampaignDocuments,
-      (error) =>
-        CampaignsService.logger.severe(`Campaigns listener failed: ${error.message}`, error),
-    );
-  }
-
-  private static readonly _onCampaignDocuments = (documents: QueryDocumentSnapshot[]): void => {
-    let campaigns: Map<string, DocumentData>;
-    try {
-      campaigns = itemsByKey(documents, 'store_campaigns');
-    } catch (error) {
-      CampaignsService.logger.severe(`Campaigns snapshot skipped: ${String(error)}`, error);
-      return;
-    }
-    refill(CampaignsService._allCampaigns, campaigns);
-    CampaignsService._doUpdate();
-    CampaignsService.allCampaignsChangedStreamController.add();
-  };
-
-  /** A catalogue that adds a store widens the query; one that drops a store leaves it. */
-  private static readonly _onStores = (stores: DocumentData[]): void => {
-    const ids = new Set(stores.map((store) => textOf(store.id)));
-    if ([...ids].every((id) => CampaignsService._storeIds.has(id))) {
-      // Store documents may land after the campaigns: refresh the tabs taken from them.
+  /** Another person's plan never inherits the campaigns of the one before. */
+  private static readonly _onUser = (user: AppUser | null): void => {
+    const same = samePerson(user, CampaignsService._user);
+    CampaignsService._user = user;
+    if (same) {
       CampaignsService._doUpdate();
       return;
     }
-    CampaignsService._storeIds = ids;
-    CampaignsService._updateStores();
+    try {
+      CampaignsService._campaigns = CampaignsService._getCampaignsOrdered();
+    } catch (error) {
+      CampaignsService.logger.severe(`No campaigns for this user: ${String(error)}`, error);
+      CampaignsService._campaigns = [];
+    }
+    CampaignsService.campaignsStreamController.add(CampaignsService._campaigns);
   };
 
+  static _updateStores(): void {
+    campaignsCatalogue.query();
+  }
+
   private static async _cancelSubscriptions(): Promise<void> {
-    CampaignsService._campaignsSubscription?.();
-    CampaignsService._campaignsSubscription = null;
+    campaignsCatalogue.stop();
     await Promise.all(CampaignsService._subscriptions.map((subscription) => subscription.cancel()));
     CampaignsService._subscriptions = [];
   }
 
   static async resetForTests(): Promise<void> {
     await CampaignsService._cancelSubscriptions();
-    CampaignsService._allCampaigns.clear();
-    CampaignsService._storeIds = new Set();
+    campaignsCatalogue.reset();
     CampaignsService._campaigns = [];
+    CampaignsService._user = null;
   }
 }

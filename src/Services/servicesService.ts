@@ -4,13 +4,10 @@ import type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
-  QueryDocumentSnapshot,
   Unsubscribe,
 } from '../platform/store/documentStore';
-import { CampaignsService } from './campaignsService';
-import { onSnapshotOfAnyOf } from './content/chunkedQuery';
-import { textOf } from '../core/documentValue';
-import { itemsByKey, orderedPlanEntries, refill, resolveReferences } from './content/planEntries';
+import { orderedPlanEntries, resolveReferences } from './content/planEntries';
+import { campaignsCatalogue, contentCatalogues, servicesCatalogue } from './content/storeCatalogue';
 import { DatabaseService } from './databaseService';
 import { PreferencesService } from './preferencesService';
 import { StoresService } from './storesService';
@@ -19,16 +16,24 @@ import { StoresService } from './storesService';
 export class ServicesService {
   /** Field map of `Configs/Services`; null when missing or unusable. */
   static _servicesConfig: DocumentData | null = null;
-  /** Services of every followed store by key, from the last `Services` snapshot. */
-  static readonly _allServices = new Map<string, DocumentData>();
-  static _storeIds = new Set<string>();
   static _byStoreOrdered: DocumentData[] = [];
   static readonly servicesStreamController = new StreamController<DocumentData[]>();
-  /** Fires after `_allServices` took a new snapshot, for plans that reference services. */
-  static readonly allServicesChangedStreamController = new StreamController<void>();
   static readonly logger = Logger.named('ServicesService');
 
-  static _servicesSubscription: Unsubscribe | null = null;
+  /** Services of every followed store by key, from the last `Services` snapshot. */
+  static get _allServices(): Map<string, DocumentData> {
+    return servicesCatalogue.items;
+  }
+  /** Fires after `_allServices` took a new snapshot, for plans that reference services. */
+  static get allServicesChangedStreamController(): StreamController<void> {
+    return servicesCatalogue.changes;
+  }
+  static get _storeIds(): Set<string> {
+    return servicesCatalogue.storeIds;
+  }
+  static get _servicesSubscription(): Unsubscribe | null {
+    return servicesCatalogue.subscription;
+  }
   private static _configUnsubscribe: Unsubscribe | null = null;
   private static _subscriptions: StreamSubscription[] = [];
 
@@ -42,19 +47,16 @@ export class ServicesService {
       PreferencesService.favoriteStoreStreamController.listen(() => ServicesService._doUpdate()),
       StoresService.storesStreamController.listen(() => ServicesService._doUpdate()),
       // Campaigns may arrive after the services: entries naming them must then fill in.
-      CampaignsService.allCampaignsChangedStreamController.listen(() =>
-        ServicesService._doUpdate(),
-      ),
+      campaignsCatalogue.changes.listen(() => ServicesService._doUpdate()),
     ];
     ServicesService._configUnsubscribe = ServicesService._query().onSnapshot(
       ServicesService._onServicesConfig,
       (error) =>
         ServicesService.logger.severe(`Configs/Services listener failed: ${error.message}`, error),
     );
-    ServicesService._storeIds = new Set(StoresService.allStores);
-    ServicesService._updateStores();
+    servicesCatalogue.follow(StoresService.allStores, () => ServicesService._doUpdate());
     ServicesService._subscriptions.push(
-      StoresService.storesStreamController.listen(ServicesService._onStores),
+      StoresService.storesStreamController.listen((stores) => servicesCatalogue.onStores(stores)),
     );
   }
 
@@ -67,12 +69,8 @@ export class ServicesService {
       PreferencesService.favoriteStore,
       'Configs/Services',
     );
-    const catalogues = {
-      Campaigns: CampaignsService._allCampaigns,
-      Services: ServicesService._allServices,
-    };
     const result = entries.map((entry) => {
-      entry.services = resolveReferences(entry.services, catalogues);
+      entry.services = resolveReferences(entry.services, contentCatalogues);
       return StoresService.enrichWithStoreData(entry);
     });
     // The whole list is large; only build its text when someone will read it.
@@ -92,20 +90,7 @@ export class ServicesService {
   }
 
   static _updateStores(): void {
-    ServicesService._servicesSubscription?.();
-    ServicesService._servicesSubscription = null;
-    if (ServicesService._storeIds.size === 0) {
-      ServicesService._allServices.clear();
-      return;
-    }
-    const documentIds = [...ServicesService._storeIds].map((id) => `${id}_services`);
-    ServicesService._servicesSubscription = onSnapshotOfAnyOf(
-      DatabaseService.instance.collection('Services'),
-      'id',
-      documentIds,
-      ServicesService._onServiceDocuments,
-      (error) => ServicesService.logger.severe(`Services listener failed: ${error.message}`, error),
-    );
+    servicesCatalogue.query();
   }
 
   private static readonly _onServicesConfig = (snapshot: DocumentSnapshot): void => {
@@ -131,29 +116,8 @@ export class ServicesService {
     ServicesService._byStoreOrdered = [];
   }
 
-  private static readonly _onServiceDocuments = (documents: QueryDocumentSnapshot[]): void => {
-    let services: Map<string, DocumentData>;
-    try {
-      services = itemsByKey(documents, 'store_services');
-    } catch (error) {
-      ServicesService.logger.severe(`Services snapshot skipped: ${String(error)}`, error);
-      return;
-    }
-    refill(ServicesService._allServices, services);
-    ServicesService._doUpdate();
-    ServicesService.allServicesChangedStreamController.add();
-  };
-
-  private static readonly _onStores = (stores: DocumentData[]): void => {
-    const ids = new Set(stores.map((store) => textOf(store.id)));
-    if ([...ids].every((id) => ServicesService._storeIds.has(id))) return;
-    ServicesService._storeIds = ids;
-    ServicesService._updateStores();
-  };
-
   private static async _cancelSubscriptions(): Promise<void> {
-    ServicesService._servicesSubscription?.();
-    ServicesService._servicesSubscription = null;
+    servicesCatalogue.stop();
     ServicesService._configUnsubscribe?.();
     ServicesService._configUnsubscribe = null;
     await Promise.all(ServicesService._subscriptions.map((subscription) => subscription.cancel()));
@@ -162,9 +126,8 @@ export class ServicesService {
 
   static async resetForTests(): Promise<void> {
     await ServicesService._cancelSubscriptions();
+    servicesCatalogue.reset();
     ServicesService._servicesConfig = null;
-    ServicesService._allServices.clear();
-    ServicesService._storeIds = new Set();
     ServicesService._byStoreOrdered = [];
   }
 }

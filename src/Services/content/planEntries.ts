@@ -71,27 +71,25 @@ export function resolveReferences(
 }
 
 /**
- * Items of per-store documents by key (`id` in text form), the later one winning on a repeated
- * key. A document whose `listField` is not a list of maps makes the whole read fail.
+ * The items of one per-store document by key (`id` in text form), the later one winning on a
+ * repeated key. A document whose `listField` is not a list of maps throws.
  */
-export function itemsByKey(
-  documents: readonly { readonly id: string; data(): DocumentData }[],
+export function itemsOfDocument(
+  document: { readonly id: string; data(): DocumentData },
   listField: string,
 ): Map<string, DocumentData> {
+  const list = document.data()[listField];
+  if (!Array.isArray(list)) {
+    throw new MalformedPlanError(`${document.id} has no list ${listField}`);
+  }
   const items = new Map<string, DocumentData>();
-  for (const document of documents) {
-    const list = document.data()[listField];
-    if (!Array.isArray(list)) {
-      throw new MalformedPlanError(`${document.id} has no list ${listField}`);
+  for (const item of list) {
+    if (!isPlainMap(item)) {
+      throw new MalformedPlanError(
+        `${document.id} holds an item of ${listField} that is not a map`,
+      );
     }
-    for (const item of list) {
-      if (!isPlainMap(item)) {
-        throw new MalformedPlanError(
-          `${document.id} holds an item of ${listField} that is not a map`,
-        );
-      }
-      items.set(textOf(item.id), item);
-    }
+    items.set(textOf(item.id), item);
   }
   return items;
 }

@@ -33,6 +33,15 @@ export function effectiveUserOf(session: SessionSnapshot): AppUser | null {
   return session.appUser ?? session.anonymousUser;
 }
 
+/**
+ * Whether two effective users are the same person: the same member document, or both the
+ * guest record. A new record of the same member is the same person.
+ */
+export function samePerson(a: AppUser | null, b: AppUser | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.id === b.id;
+}
+
 /** The install id, with "-" and the login's phone or e-mail while one is current. */
 export function deviceIdOf(session: SessionSnapshot): string {
   const login = session.currentLoginData;
