@@ -98,15 +98,34 @@ describe('AlertsService inbox', () => {
 
   it('orders by nanoseconds within the same second', async () => {
     const uid = await signIn('+351912345678');
+    // Document-id order is the opposite of time order, so seconds alone would give the wrong
+    // order; the values are whole microseconds, which every store keeps.
     await write(
       store,
       Object.fromEntries([
-        alert('early', uid, { created_at: new Timestamp(1_700_000_000, 5) }),
-        alert('late', uid, { created_at: new Timestamp(1_700_000_000, 900) }),
+        alert('b-early', uid, { created_at: new Timestamp(1_700_000_000, 5_000) }),
+        alert('a-late', uid, { created_at: new Timestamp(1_700_000_000, 900_000) }),
       ]),
     );
     await AlertsService.initialize();
-    expect(idsOf(AlertsService._alerts)).toEqual(['late', 'early']);
+    expect(idsOf(AlertsService._alerts)).toEqual(['a-late', 'b-early']);
+  });
+
+  it('skips one alert without created_at and keeps the others, at start and live', async () => {
+    const uid = await signIn('+351912345678');
+    await write(
+      store,
+      Object.fromEntries([
+        alert('good', uid),
+        alert('undated', uid, { created_at: null }),
+        alert('odd', uid, { is_deleted: 'yes' }),
+      ]),
+    );
+    await AlertsService.initialize();
+    expect(idsOf(AlertsService._alerts)).toEqual(['good']);
+    expect(logs.messages('AlertsService').join()).toContain('undated');
+    await write(store, Object.fromEntries([alert('later', uid, { created_at: hour(15) })]));
+    await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['later', 'good']));
   });
 
   it('follows the new sign-in after a logout and a new login', async () => {

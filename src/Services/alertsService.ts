@@ -66,22 +66,25 @@ export class AlertsService {
     return AlertsService._prepareAlerts(await AlertsService._query(SessionState.current).get());
   }
 
-  /** Field maps of the snapshot without the deleted alerts, newest first. */
+  /**
+   * Field maps of the snapshot without the deleted alerts, newest first. An alert that lacks
+   * what the inbox needs is left out and logged; the others stay.
+   */
   static _prepareAlerts(snapshot: QuerySnapshot): DocumentData[] {
     const alerts: { data: DocumentData; createdAt: Timestamp }[] = [];
     for (const document of snapshot.docs) {
       const data = document.data();
       const createdAt = data.created_at;
-      if (!(createdAt instanceof Timestamp)) {
-        throw new MalformedAlertError(`Alert ${document.id} has no created_at timestamp`);
-      }
       const deleted = data.is_deleted ?? false;
-      if (typeof deleted !== 'boolean') {
-        throw new MalformedAlertError(
-          `Alert ${document.id} has an is_deleted that is not a truth value`,
+      if (!(createdAt instanceof Timestamp)) {
+        AlertsService.logger.severe(`Alert ${document.id} skipped: no created_at timestamp`);
+      } else if (typeof deleted !== 'boolean') {
+        AlertsService.logger.severe(
+          `Alert ${document.id} skipped: is_deleted is not a truth value`,
         );
+      } else if (!deleted) {
+        alerts.push({ data, createdAt });
       }
-      if (!deleted) alerts.push({ data, createdAt });
     }
     alerts.sort((a, b) => a.createdAt.compareTo(b.createdAt));
     return alerts.reverse().map((alert) => alert.data);
@@ -94,14 +97,7 @@ export class AlertsService {
     AlertsService._queriedAddress = AlertsService._addressOf(session);
     AlertsService._alertsSubscription = AlertsService._query(session).onSnapshot(
       (snapshot) => {
-        let alerts: DocumentData[];
-        try {
-          alerts = AlertsService._prepareAlerts(snapshot);
-        } catch (error) {
-          // One bad alert must not empty the inbox: the previous list stays.
-          AlertsService.logger.severe(`Alerts snapshot skipped: ${String(error)}`, error);
-          return;
-        }
+        const alerts = AlertsService._prepareAlerts(snapshot);
         AlertsService._alerts = alerts;
         AlertsService.alertsStreamController.add(alerts);
       },

@@ -276,6 +276,35 @@ describe('AppSessionService restart', () => {
     expect(AppSessionService.appUserId).toBe('u1');
   });
 
+  it.each([
+    ['phone', 'preferredPhonePrefixed', '+351934567890'],
+    ['email', 'preferredEmail', 'rita@example.com'],
+  ])(
+    'restores no %s identity that the authentication session does not prove',
+    async (loginType, key, otherIdentity) => {
+      await world.store.doc('Users/u1').set(memberDocument());
+      await world.store.doc('Users/u2').set(
+        memberDocument({
+          client_number: 'C-2002',
+          login_mobile_phones: ['+351934567890'],
+          emails: ['rita@example.com'],
+        }),
+      );
+      await boot();
+      await signInPhone();
+      await world.restart();
+      // Someone else's number or address in the preferences, the first user still signed in.
+      localStorage.setItem('prefs.loginType', JSON.stringify(loginType));
+      localStorage.setItem(`prefs.${key}`, JSON.stringify(otherIdentity));
+      await boot();
+      expect(AppSessionService.isLoggedIn).toBe(false);
+      expect(AppSessionService.appUserId).toBeNull();
+      expect(AppSessionService.currentLoginData).toBeNull();
+      const devices = await world.store.collection('Devices').get();
+      expect(devices.docs.map((doc) => doc.id).filter((id) => !id.endsWith(phone))).toEqual([]);
+    },
+  );
+
   it('starts signed out, preferences untouched, when the user is gone', async () => {
     await boot();
     await signInPhone();

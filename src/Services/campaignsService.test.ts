@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../platform/store/documentStore';
 import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
+import { Timestamp } from '../core/timestamp';
+import { AppSessionService } from './appSessionService';
 import { CampaignsService } from './campaignsService';
+import { buildGuestRecord } from './session/guestRecord';
 import {
   becomeMember,
   closeContentTestBed,
@@ -223,6 +226,40 @@ describe('CampaignsService', () => {
     becomeMember('u1', { campaigns: { stores: ['not a map'] } });
     await vi.waitFor(() => expect(logs.messages('CampaignsService').join()).toContain('not a map'));
     expect(CampaignsService._campaigns).toBe(before);
+  });
+
+  it("shows no member's campaigns to the next person when the guest record has no plan", async () => {
+    becomeMember('u1', plan(['a', ['Campaigns::ca1']]));
+    await start();
+    await vi.waitFor(() =>
+      expect(shape(CampaignsService._campaigns)?.[0].campaigns).toEqual(['ca1']),
+    );
+    // Logout: the guest record, whose configuration section has no campaigns.
+    AppSessionService.appUser = null;
+    AppSessionService.appUserId = null;
+    AppSessionService.anonymousUser = buildGuestRecord({}, new Timestamp(1_700_000_000, 0));
+    AppSessionService.appUserStreamController.add(AppSessionService.anonymousUser);
+    await vi.waitFor(() => expect(published.last).toEqual([]));
+    expect(CampaignsService._campaigns).toEqual([]);
+  });
+
+  it('keeps the other stores when one campaigns document is unreadable from the start', async () => {
+    becomeMember('u1', plan(['a', ['Campaigns::ca1']], ['b', ['Campaigns::cb1']]));
+    await start({
+      ...content,
+      'Campaigns/b_campaigns': { id: 'b_campaigns', store_campaigns: 'oops' },
+    });
+    await vi.waitFor(() => expect(CampaignsService._allCampaigns.has('ca1')).toBe(true));
+    expect(shape(CampaignsService._campaigns)).toEqual([
+      { id: 'Stores::a', campaigns: ['ca1'] },
+      { id: 'Stores::b', campaigns: [] },
+    ]);
+    expect(logs.messages('CampaignsService').join()).toContain('b_campaigns');
+    // A later change of a readable document still applies while the other stays broken.
+    await write(store, {
+      'Campaigns/a_campaigns': { id: 'a_campaigns', store_campaigns: [item('ca3')] },
+    });
+    await vi.waitFor(() => expect(CampaignsService._allCampaigns.has('ca3')).toBe(true));
   });
 
   it('hands out copies of the plan entries, never the member record itself', async () => {

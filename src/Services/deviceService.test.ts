@@ -98,9 +98,12 @@ describe('DeviceService device document', () => {
     expect(created?.information).toMatchObject({ android: { userAgent: navigator.userAgent } });
 
     world.clock.advance(60_000);
+    // The document of this install and login may carry the uid of an earlier sign-in.
+    await ref.update({ uid: 'uid-of-an-earlier-sign-in' });
     await DeviceService.updateDeviceLastAccess();
     const updated = (await ref.get()).data();
     expect(updated?.last_access_date).toEqual(Timestamp.fromDate(world.clock.now()));
+    expect(updated?.uid).toBe(world.auth.currentUser?.uid);
     expect(updated?.created_at).toEqual(at);
   });
 

@@ -12,7 +12,7 @@ import {
   storeDocuments,
   write,
 } from './content/contentTestBed';
-import { Recorder } from './content/testing';
+import { LogRecorder, Recorder } from './content/testing';
 import { HighlightsService } from './highlightsService';
 import { ServicesService } from './servicesService';
 import { buildGuestRecord } from './session/guestRecord';
@@ -85,8 +85,27 @@ describe('HighlightsService', () => {
     await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['C2']));
   });
 
-  it('starts empty, without failing, when there is no user record at all', async () => {
-    await expect(start()).resolves.toBeUndefined();
+  it('starts empty, without failing, when there is no user record at all, and stays live', async () => {
+    const logs = new LogRecorder();
+    try {
+      await expect(start()).resolves.toBeUndefined();
+      expect(HighlightsService._highlights).toEqual([]);
+      expect(logs.messages('HighlightsService').join()).toContain('neither a member nor a guest');
+      becomeMember('u1', { highlights: ['Campaigns::C1'] });
+      await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['C1']));
+    } finally {
+      await logs.stop();
+    }
+  });
+
+  it("never keeps a member's highlights for the next user, even one without a record", async () => {
+    becomeMember('u1', { highlights: ['Campaigns::C1'] });
+    await start();
+    await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['C1']));
+    AppSessionService.appUser = null;
+    AppSessionService.appUserId = null;
+    AppSessionService.appUserStreamController.add(null);
+    await vi.waitFor(() => expect(published.last).toEqual([]));
     expect(HighlightsService._highlights).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebDeviceFacts } from '../platform/device/webDeviceFacts';
 import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
+import { DeviceLogService } from './deviceLogService';
 import { LogRecorder, Recorder } from './content/testing';
 import { PreferencesService } from './preferencesService';
 import { createTestWorld, signInWithPhone, type TestWorld } from './session/testWorld';
@@ -181,13 +182,24 @@ describe('PreferencesService.saveFavoriteStore', () => {
       order.push(`value:${value}`);
       seenAtValue.push(logs.get().then((snapshot) => snapshot.size));
     });
+    // The activity record must be written before the value is published, not merely begun.
+    const record = DeviceLogService.favoriteStoreChanged.bind(DeviceLogService);
+    const recorded = vi
+      .spyOn(DeviceLogService, 'favoriteStoreChanged')
+      .mockImplementation(async (id) => {
+        await record(id);
+        order.push('recorded');
+      });
     await PreferencesService.saveFavoriteStore('Stores::baixa');
-    await vi.waitFor(() => expect(order).toEqual(['key:favoriteStore', 'value:Stores::baixa']));
+    recorded.mockRestore();
+    await vi.waitFor(() =>
+      expect(order).toEqual(['key:favoriteStore', 'recorded', 'value:Stores::baixa']),
+    );
     expect(await Promise.all(seenAtKey)).toEqual([0]);
     expect(await Promise.all(seenAtValue)).toEqual([1]);
     expect(PreferencesService.favoriteStore).toBe('Stores::baixa');
-    const record = (await logs.get()).docs[0];
-    expect(record.get('arguments')).toEqual({ favoriteStoreId: 'Stores::baixa' });
+    const stored = (await logs.get()).docs[0];
+    expect(stored.get('arguments')).toEqual({ favoriteStoreId: 'Stores::baixa' });
     await keys.cancel();
     await values.cancel();
   });
