@@ -5,7 +5,7 @@ import type { LocalDocumentStore } from '../src/platform/store/local/localDocume
 import { AppSessionService } from '../src/Services/appSessionService';
 import { CampaignsService } from '../src/Services/campaignsService';
 import { ConfigService } from '../src/Services/configService';
-import { closeContentTestBed, openContentTestBed } from '../src/Services/content/contentTestBed';
+import { closeContentTestBed, openContentTestBed } from '../src/testing/contentTestBed';
 import { HighlightsService } from '../src/Services/highlightsService';
 import { PreferencesService } from '../src/Services/preferencesService';
 import { ServicesService } from '../src/Services/servicesService';
@@ -23,7 +23,6 @@ beforeEach(async () => {
   await seedDemoBusinessIfEmpty(store);
 });
 afterEach(async () => {
-  await VersionCheckService.resetForTests();
   await closeContentTestBed(store);
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '../src/core/timestamp';
 import type { DocumentData, DocumentValue } from '../src/platform/store/documentStore';
 import type { LocalDocumentStore } from '../src/platform/store/local/localDocumentStore';
-import { createTestStore } from '../src/platform/store/local/testStore';
+import { createTestStore } from '../src/testing/localTestStore';
 import { loadDemoDocuments, seedDemoBusinessIfEmpty } from './seed';
 import { demoAlertsFor, demoStoreIds, wendrowDemoBusiness } from './wendrowBusiness';
 

@@ -7,11 +7,10 @@ import { Logger, type LogRecord } from './core/logger';
 import { Flavor } from './flavors';
 import { ThemeLoader } from './Loaders/themeLoader';
 import { resetInitializeScreenForTests } from './Screens/InitializeScreen/InitializeScreen';
-import { setDeviceLanguages, setUpEdition } from './Screens/testing/shellTestSetup';
+import { setDeviceLanguages, setUpEdition } from './testing/edition';
 import { ConfigService } from './Services/configService';
 import { InitializeService } from './Services/initializeService';
-import { createTestWorld, type TestWorld } from './Services/session/testWorld';
-import { VersionCheckService } from './Services/versionCheckService';
+import { createTestWorld, type TestWorld } from './testing/testWorld';
 
 let world: TestWorld;
 let container: HTMLDivElement;
@@ -21,7 +20,6 @@ beforeEach(async () => {
   await setUpEdition(Flavor.WENDROW);
   setDeviceLanguages(['en-US']);
   world = await createTestWorld();
-  await VersionCheckService.resetForTests();
   resetInitializeScreenForTests();
   container = document.createElement('div');
   document.body.appendChild(container);

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { allFlavors, F, Flavor } from '../flavors';
 import { Locale } from './AppLocalizations';
-import { setUpEditionForTests, tearDownEditionForTests } from '../Loaders/testEdition';
+import { setUpEditionWithTexts, tearDownEdition } from '../testing/edition';
 
 const repoRoot = join(import.meta.dirname, '..', '..');
 const editions = [
@@ -21,7 +21,7 @@ function placeholders(text: string): string[] {
 const en = readTexts('en.json');
 const pt = readTexts('pt.json');
 
-afterEach(() => tearDownEditionForTests());
+afterEach(() => tearDownEdition());
 
 describe('general language files', () => {
   it('hold the same keys in English and Portuguese', () => {
@@ -82,7 +82,7 @@ describe('texts as the app loads them', () => {
     [Flavor.TOLVANE, 'pt', 'Permissões dadas à Farmácia Tolvane'],
     [Flavor.HALVET, 'en', 'Permissions given to Halvet Pharmacy'],
   ])('%s in %s names the client with the right grammar', async (flavor, code, text) => {
-    const { theme, localizations } = await setUpEditionForTests(flavor, new Locale(code));
+    const { theme, localizations } = await setUpEditionWithTexts(flavor, new Locale(code));
     expect(F.client).toBe(theme.flavorName);
     expect(
       localizations.translate('Client permissions', { clientName: theme.getClientName() }),
@@ -90,13 +90,13 @@ describe('texts as the app loads them', () => {
   });
 
   it('Portuguese of Brazil gets the Portuguese texts and content language', async () => {
-    const { localizations } = await setUpEditionForTests(Flavor.WENDROW, new Locale('pt', 'BR'));
+    const { localizations } = await setUpEditionWithTexts(Flavor.WENDROW, new Locale('pt', 'BR'));
     expect(localizations.translate('Next')).toBe('Seguinte');
     expect(localizations.translate('UpdateAvailable')).toContain('Farmácias Wendrow');
   });
 
   it('fills the client name into the phone not-found dialog text', async () => {
-    const { theme, localizations } = await setUpEditionForTests(Flavor.ZARNICK, new Locale('en'));
+    const { theme, localizations } = await setUpEditionWithTexts(Flavor.ZARNICK, new Locale('en'));
     const key =
       'The entered phone number does not match any client card.\nPlease try again or join as a guest.';
     const text = localizations.translate(key, { clientName: theme.getClientName() });

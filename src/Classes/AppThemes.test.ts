@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Flavor } from '../flavors';
-import { setUpEdition } from '../Screens/testing/shellTestSetup';
+import { setUpEdition } from '../testing/edition';
 import { AppThemes, CustomMaterialColor, type SwatchShade } from './AppThemes';
 
 const alphaOf = (argb: number) => (argb >>> 24) & 0xff;

@@ -6,7 +6,7 @@ import {
   memberDocument,
   signInWithPhone,
   type TestWorld,
-} from '../Services/session/testWorld';
+} from '../testing/testWorld';
 import { AppUser } from './AppUser';
 import { FormatError } from './isoDateTime';
 import { PreferencesService } from '../Services/preferencesService';

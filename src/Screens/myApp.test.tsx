@@ -10,7 +10,7 @@ import { AppLifecycle } from '../ui/appLifecycle';
 import { MessageBar } from '../ui/overlays/messageBar';
 import { MyApp } from './myApp';
 import { RouteNames } from './routeNames';
-import { setDeviceLanguages, setUpEdition } from './testing/shellTestSetup';
+import { setDeviceLanguages, setUpEdition } from '../testing/edition';
 
 async function renderApp(): Promise<void> {
   render(<MyApp />);

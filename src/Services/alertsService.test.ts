@@ -9,8 +9,8 @@ import { AlertsService } from './alertsService';
 import { AppSessionService } from './appSessionService';
 import { PreferencesService } from './preferencesService';
 import { SessionState } from './session/sessionState';
-import { closeContentTestBed, openContentTestBed, write } from './content/contentTestBed';
-import { LogRecorder, Recorder } from './content/testing';
+import { closeContentTestBed, openContentTestBed, write } from '../testing/contentTestBed';
+import { LogRecorder, Recorder } from '../testing/recorders';
 
 let store: LocalDocumentStore;
 let published: Recorder<DocumentData[]>;

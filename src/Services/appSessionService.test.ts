@@ -4,7 +4,7 @@ import { Level } from '../core/logger';
 import type { DocumentData } from '../platform/store/documentStore';
 import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
-import { LogRecorder, Recorder, settle } from './content/testing';
+import { LogRecorder, Recorder, settle } from '../testing/recorders';
 import { PreferencesService } from './preferencesService';
 import type { CardAssociationChange } from './session/sessionHooks';
 import {
@@ -13,7 +13,7 @@ import {
   signInWithEmail,
   signInWithPhone,
   type TestWorld,
-} from './session/testWorld';
+} from '../testing/testWorld';
 
 const phone = '+351912345678';
 const email = 'ana@example.com';

@@ -7,7 +7,7 @@ import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
 import { PreferencesService } from './preferencesService';
 import { _getRoundedAmountText, type Translator } from './balanceTexts';
-import { createTestWorld, memberDocument, type TestWorld } from './session/testWorld';
+import { createTestWorld, memberDocument, type TestWorld } from '../testing/testWorld';
 
 /** The English texts of the app, as the balance panel gets them. */
 const english = JSON.parse(

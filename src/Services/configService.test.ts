@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
-import { createTestStore } from '../platform/store/local/testStore';
+import { createTestStore } from '../testing/localTestStore';
 import { DocumentNotFoundError } from '../platform/store/documentStore';
 import { ConfigService } from './configService';
-import { Recorder } from './content/testing';
+import { Recorder } from '../testing/recorders';
 
 let store: LocalDocumentStore;
 

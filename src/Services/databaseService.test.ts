@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
-import { createTestStore } from '../platform/store/local/testStore';
+import { createTestStore } from '../testing/localTestStore';
 import { DocumentNotFoundError } from '../platform/store/documentStore';
 import { DatabaseService } from './databaseService';
 

@@ -3,7 +3,7 @@ import { Level } from '../core/logger';
 import { Timestamp } from '../core/timestamp';
 import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
-import { LogRecorder } from './content/testing';
+import { LogRecorder } from '../testing/recorders';
 import { DeviceLogService, LogType, toShortString } from './deviceLogService';
 import { PreferencesService } from './preferencesService';
 import {
@@ -11,7 +11,7 @@ import {
   memberDocument,
   signInWithPhone,
   type TestWorld,
-} from './session/testWorld';
+} from '../testing/testWorld';
 
 let world: TestWorld;
 let logs: LogRecorder;

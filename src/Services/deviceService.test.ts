@@ -6,10 +6,10 @@ import type { DeviceFacts } from '../platform/device/deviceFacts';
 import { WebConnectivity } from '../platform/device/webConnectivity';
 import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
-import { LogRecorder, Recorder } from './content/testing';
+import { LogRecorder, Recorder } from '../testing/recorders';
 import { DeviceService } from './deviceService';
 import { PreferencesService } from './preferencesService';
-import { createTestWorld, signInWithPhone, type TestWorld } from './session/testWorld';
+import { createTestWorld, signInWithPhone, type TestWorld } from '../testing/testWorld';
 
 let world: TestWorld;
 const phone = '+351912345678';

@@ -11,8 +11,8 @@ import {
   openContentTestBed,
   storeDocuments,
   write,
-} from './content/contentTestBed';
-import { LogRecorder, Recorder } from './content/testing';
+} from '../testing/contentTestBed';
+import { LogRecorder, Recorder } from '../testing/recorders';
 import { HighlightsService } from './highlightsService';
 import { ServicesService } from './servicesService';
 import { buildGuestRecord } from './session/guestRecord';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDemoDocuments } from '../../demo/seed';
 import { Flavor } from '../flavors';
-import { setUpEdition } from '../Screens/testing/shellTestSetup';
+import { setUpEdition } from '../testing/edition';
 import { EasyLoading } from '../ui/overlays/loadingOverlay';
 import { SystemChrome } from '../ui/systemChrome';
 import { AlertsService } from './alertsService';
@@ -12,7 +12,7 @@ import { HighlightsService } from './highlightsService';
 import { InitializeService } from './initializeService';
 import { PreferencesService } from './preferencesService';
 import { ServicesService } from './servicesService';
-import { createTestWorld, type TestWorld } from './session/testWorld';
+import { createTestWorld, type TestWorld } from '../testing/testWorld';
 import { StoresService } from './storesService';
 import { VersionCheckService } from './versionCheckService';
 
@@ -67,20 +67,11 @@ let world: TestWorld;
 beforeEach(async () => {
   await setUpEdition(Flavor.WENDROW);
   world = await createTestWorld();
-  await VersionCheckService.resetForTests();
   EasyLoading.resetForTests();
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  StoresService.resetForTests();
-  await Promise.all([
-    CampaignsService.resetForTests(),
-    ServicesService.resetForTests(),
-    HighlightsService.resetForTests(),
-    AlertsService.resetForTests(),
-    VersionCheckService.resetForTests(),
-  ]);
   await world.destroy();
 });
 

@@ -3,9 +3,9 @@ import { createWebDeviceFacts } from '../platform/device/webDeviceFacts';
 import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
 import { DeviceLogService } from './deviceLogService';
-import { LogRecorder, Recorder } from './content/testing';
+import { LogRecorder, Recorder } from '../testing/recorders';
 import { PreferencesService } from './preferencesService';
-import { createTestWorld, signInWithPhone, type TestWorld } from './session/testWorld';
+import { createTestWorld, signInWithPhone, type TestWorld } from '../testing/testWorld';
 
 let world: TestWorld;
 

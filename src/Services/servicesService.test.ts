@@ -9,8 +9,8 @@ import {
   openContentTestBed,
   storeDocuments,
   write,
-} from './content/contentTestBed';
-import { LogRecorder, Recorder } from './content/testing';
+} from '../testing/contentTestBed';
+import { LogRecorder, Recorder } from '../testing/recorders';
 import { PreferencesService } from './preferencesService';
 import { ServicesService } from './servicesService';
 import { StoresService } from './storesService';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../platform/store/documentStore';
 import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
-import { createTestStore } from '../platform/store/local/testStore';
+import { createTestStore } from '../testing/localTestStore';
 import { ConfigService } from './configService';
-import { LogRecorder, Recorder } from './content/testing';
+import { LogRecorder, Recorder } from '../testing/recorders';
 import { VersionCheckService } from './versionCheckService';
 
 let store: LocalDocumentStore;

@@ -1,10 +1,10 @@
 import { Logger } from '../core/logger';
 import { StreamController, type StreamSubscription } from '../core/streamController';
 import type { DocumentData } from '../core/documentValue';
+import { appBuildVersion } from '../buildVersion';
 import { ConfigService } from './configService';
 
-/** This build's version number, compared with the business's minimum. */
-export const appBuildVersion = 2;
+export { appBuildVersion };
 
 const logger = Logger.named('VersionCheckService');
 

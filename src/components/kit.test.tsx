@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations, AppLocalizationsScope, Locale } from '../Classes/AppLocalizations';
 import { Flavor } from '../flavors';
 import type { DocumentData } from '../platform/store/documentStore';
-import { setUpEdition } from '../Screens/testing/shellTestSetup';
+import { setUpEdition } from '../testing/edition';
 import { useBuildContext, type BuildContext } from '../ui/navigator/buildContext';
 import { Navigator } from '../ui/navigator/Navigator';
 import { PageRoute } from '../ui/navigator/route';

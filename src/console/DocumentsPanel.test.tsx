@@ -1,4 +1,5 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { appBuildVersion } from '../buildVersion';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createLocalDocumentStore } from '../platform/store/local/localDocumentStore';
@@ -75,6 +76,11 @@ describe('business console', () => {
         Display: { balance_unit: 'pts' },
       }),
     );
+    expect(
+      await screen.findByText(
+        `Minimum version set to 3. This build is version ${appBuildVersion}.`,
+      ),
+    ).toBeInTheDocument();
     await user.clear(input);
     await user.type(input, 'x');
     await user.click(screen.getByRole('button', { name: 'Save' }));

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { appBuildVersion } from '../buildVersion';
 import type { DocumentStore } from '../platform/store/documentStore';
 
 /** Raises or lowers the minimum app version of Configs/Settings. */
@@ -21,7 +22,7 @@ export function VersionPanel({ store }: { readonly store: DocumentStore }) {
     }
     try {
       await store.doc('Configs/Settings').set({ Version: { min_version: value } }, { merge: true });
-      setMessage(`Minimum version set to ${value}. This build is version 2.`);
+      setMessage(`Minimum version set to ${value}. This build is version ${appBuildVersion}.`);
     } catch (error) {
       setMessage(`Not saved: ${(error as Error).message}`);
     }

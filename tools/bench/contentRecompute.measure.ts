@@ -9,7 +9,7 @@ import {
   openContentTestBed,
   storeDocuments,
   write,
-} from '../../src/Services/content/contentTestBed';
+} from '../../src/testing/contentTestBed';
 import { HighlightsService } from '../../src/Services/highlightsService';
 import { ServicesService } from '../../src/Services/servicesService';
 import { StoresService } from '../../src/Services/storesService';

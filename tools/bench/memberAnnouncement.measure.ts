@@ -6,7 +6,7 @@ import {
   createTestWorld,
   memberDocument,
   signInWithPhone,
-} from '../../src/Services/session/testWorld';
+} from '../../src/testing/testWorld';
 import { median, report, round2 } from './figures';
 
 const rounds = 100;

@@ -1,5 +1,5 @@
 import { it } from 'vitest';
-import { storeAdapters } from '../../src/platform/store/contract/storeAdapters';
+import { storeAdapters } from '../../src/testing/storeAdapters';
 import { documentCount, liveQueryCount, measureStoreLatency } from './storeLatency';
 import { report } from './figures';
 

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor } from '../../flavors';
 import { ConfigService } from '../../Services/configService';
 import { InitializeService } from '../../Services/initializeService';
-import { createTestWorld, type TestWorld } from '../../Services/session/testWorld';
-import { VersionCheckService } from '../../Services/versionCheckService';
-import { setDeviceLanguages, setUpEdition } from '../testing/shellTestSetup';
+import { createTestWorld, type TestWorld } from '../../testing/testWorld';
+import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
 import { InitializeScreen, resetInitializeScreenForTests } from './InitializeScreen';
 import { SplashScreenWidget } from './SplashScreenWidget';
 
@@ -15,7 +14,6 @@ beforeEach(async () => {
   await setUpEdition(Flavor.WENDROW);
   setDeviceLanguages(['en-US']);
   world = await createTestWorld();
-  await VersionCheckService.resetForTests();
   resetInitializeScreenForTests();
 });
 

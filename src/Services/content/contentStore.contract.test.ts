@@ -1,4 +1,4 @@
-import { runStoreCases } from '../../platform/store/contract/storeAdapters';
+import { runStoreCases } from '../../testing/storeAdapters';
 import { contentStoreCases } from './contentStoreCases';
 
 runStoreCases('the content services', contentStoreCases);

@@ -5,14 +5,14 @@ import type {
   DocumentStore,
   QueryDocumentSnapshot,
 } from '../../platform/store/documentStore';
-import type { StoreCase } from '../../platform/store/contract/storeAdapters';
+import type { StoreCase } from '../../testing/storeAdapters';
 import { AppSessionService } from '../appSessionService';
 import { CampaignsService } from '../campaignsService';
 import { PreferencesService } from '../preferencesService';
 import { ServicesService } from '../servicesService';
 import { StoresService } from '../storesService';
 import { onSnapshotOfAnyOf } from './chunkedQuery';
-import { becomeMember, item, storeDocuments, write } from './contentTestBed';
+import { becomeMember, item, storeDocuments, write } from '../../testing/contentTestBed';
 
 /** More stores than one `in` filter may name. */
 const storeCount = 35;

@@ -10,8 +10,8 @@ import { ServicesService } from '../servicesService';
 import { buildGuestRecord } from '../session/guestRecord';
 import { StoresService } from '../storesService';
 import { VersionCheckService } from '../versionCheckService';
-import { closeContentTestBed, openContentTestBed } from './contentTestBed';
-import { Recorder } from './testing';
+import { closeContentTestBed, openContentTestBed } from '../../testing/contentTestBed';
+import { Recorder } from '../../testing/recorders';
 
 let store: LocalDocumentStore;
 
@@ -19,7 +19,6 @@ beforeEach(async () => {
   store = await openContentTestBed();
 });
 afterEach(async () => {
-  await VersionCheckService.resetForTests();
   await closeContentTestBed(store);
 });
 

@@ -24,7 +24,7 @@ import { Background as ProfileBackground } from '../../Screens/MenuMore/Profile/
 import { AppBarWidget as StoresBar } from '../../Screens/MenuMore/Stores/components/AppBarWidget';
 import { AppBarWidget as TermsBar } from '../../Screens/MenuMore/TermsOfUse/components/AppBarWidget';
 import { AppBarWidget as PreWelcomeBar } from '../../Screens/PreWelcome/components/AppBarWidget';
-import { setUpEdition } from '../../Screens/testing/shellTestSetup';
+import { setUpEdition } from '../../testing/edition';
 import { Navigator } from '../../ui/navigator/Navigator';
 import { NavigatorKey } from '../../ui/navigator/navigatorKey';
 import { PageRoute } from '../../ui/navigator/route';

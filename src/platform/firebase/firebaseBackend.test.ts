@@ -4,7 +4,7 @@ import {
   clearFirestoreEmulator,
   firestoreEmulatorHost,
   warnEmulatorSkipped,
-} from '../store/firebase/emulatorTestStore';
+} from '../../testing/emulatorTestStore';
 import {
   createFirebaseBackend,
   FirebaseSettingsError,

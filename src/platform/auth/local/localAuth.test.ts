@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../authPort';
-import { ManualClock } from '../../../Services/session/testWorld';
+import { ManualClock } from '../../../testing/testWorld';
 import { LocalAuth } from './localAuth';
 import { randomSmsCode } from './randomCodes';
 

@@ -1,4 +1,4 @@
 import { databaseServiceCases } from './databaseServiceCases';
-import { runStoreCases } from './storeAdapters';
+import { runStoreCases } from '../../../testing/storeAdapters';
 
 runStoreCases('the database gateway', databaseServiceCases);

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { DatabaseService } from '../../../Services/databaseService';
 import { DocumentNotFoundError } from '../documentStore';
-import type { StoreCase } from './storeAdapters';
+import type { StoreCase } from '../../../testing/storeAdapters';
 
 /** The database gateway's shared operations, on whichever store the runner installed. */
 export const databaseServiceCases: readonly StoreCase[] = [

@@ -1,4 +1,4 @@
 import { documentStoreCases } from './documentStoreCases';
-import { runStoreCases } from './storeAdapters';
+import { runStoreCases } from '../../../testing/storeAdapters';
 
 runStoreCases('the document store', documentStoreCases);

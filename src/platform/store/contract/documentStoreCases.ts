@@ -9,7 +9,7 @@ import type {
 } from '../documentStore';
 import { DocumentNotFoundError, InvalidDocumentError } from '../documentStore';
 import { changesOf, factsOf, idsOf, SnapshotRecorder } from './snapshotRecorder';
-import type { StoreCase } from './storeAdapters';
+import type { StoreCase } from '../../../testing/storeAdapters';
 
 async function seed(store: DocumentStore, documents: Record<string, DocumentData>): Promise<void> {
   for (const [path, data] of Object.entries(documents)) await store.doc(path).set(data);

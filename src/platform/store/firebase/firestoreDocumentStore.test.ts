@@ -8,7 +8,7 @@ import {
   firestoreEmulatorHost,
   warnEmulatorSkipped,
   type FirestoreTestStore,
-} from './emulatorTestStore';
+} from '../../../testing/emulatorTestStore';
 import { parseHostPort } from './openFirestore';
 
 describe('emulator addresses', () => {

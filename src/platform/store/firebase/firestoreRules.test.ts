@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../core/timestamp';
 import type { DocumentStore } from '../documentStore';
-import { firestoreEmulatorHost, warnEmulatorSkipped } from './emulatorTestStore';
+import { firestoreEmulatorHost, warnEmulatorSkipped } from '../../../testing/emulatorTestStore';
 import { FirestoreDocumentStore } from './firestoreDocumentStore';
 import { parseHostPort } from './openFirestore';
 

@@ -1,10 +1,10 @@
 import { describe, it } from 'vitest';
-import { installBackend } from '../../backend';
-import { createLocalBackend } from '../../local/localBackend';
-import { DatabaseService } from '../../../Services/databaseService';
-import type { DocumentStore } from '../documentStore';
-import { createFirestoreTestStore, firestoreEmulatorHost } from '../firebase/emulatorTestStore';
-import { createTestStore } from '../local/testStore';
+import { installBackend } from '../platform/backend';
+import { createLocalBackend } from '../platform/local/localBackend';
+import { DatabaseService } from '../Services/databaseService';
+import type { DocumentStore } from '../platform/store/documentStore';
+import { createFirestoreTestStore, firestoreEmulatorHost } from './emulatorTestStore';
+import { createTestStore } from './localTestStore';
 
 /** One behaviour of the document store, written once and run against every adapter. */
 export interface StoreCase {

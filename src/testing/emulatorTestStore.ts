@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import type { FirestoreDocumentStore } from './firestoreDocumentStore';
-import { openFirestoreDocumentStore } from './openFirestore';
+import type { FirestoreDocumentStore } from '../platform/store/firebase/firestoreDocumentStore';
+import { openFirestoreDocumentStore } from '../platform/store/firebase/openFirestore';
 
 /** The project every emulator run uses; "demo-" projects never reach the cloud. */
 export const emulatorProjectId = 'demo-loyalty';

@@ -1,6 +1,6 @@
-import type { LogRecord } from '../../core/logger';
-import { Level, Logger } from '../../core/logger';
-import type { StreamController, StreamSubscription } from '../../core/streamController';
+import type { LogRecord } from '../core/logger';
+import { Level, Logger } from '../core/logger';
+import type { StreamController, StreamSubscription } from '../core/streamController';
 
 /** Records every event of a stream from now on. */
 export class Recorder<T> {

@@ -1,7 +1,10 @@
-import { installBackend } from '../../backend';
-import { createLocalBackend } from '../../local/localBackend';
-import { DatabaseService } from '../../../Services/databaseService';
-import { createLocalDocumentStore, type LocalDocumentStore } from './localDocumentStore';
+import { installBackend } from '../platform/backend';
+import { createLocalBackend } from '../platform/local/localBackend';
+import { DatabaseService } from '../Services/databaseService';
+import {
+  createLocalDocumentStore,
+  type LocalDocumentStore,
+} from '../platform/store/local/localDocumentStore';
 
 let counter = 0;
 

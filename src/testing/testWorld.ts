@@ -1,17 +1,13 @@
-import { Timestamp } from '../../core/timestamp';
-import type { DocumentData, DocumentValue } from '../../platform/store/documentStore';
-import { installBackend, backend, type Backend } from '../../platform/backend';
-import type { LocalAuth } from '../../platform/auth/local/localAuth';
-import type { Clock } from '../../platform/device/clock';
-import type { DeviceFacts } from '../../platform/device/deviceFacts';
-import type { LocalDocumentStore } from '../../platform/store/local/localDocumentStore';
-import { createTestStore } from '../../platform/store/local/testStore';
-import type { AuthUser } from '../../platform/auth/authPort';
-import { AppSessionService } from '../appSessionService';
-import { ConfigService } from '../configService';
-import { DeviceLogService } from '../deviceLogService';
-import { DeviceService } from '../deviceService';
-import { PreferencesService } from '../preferencesService';
+import { Timestamp } from '../core/timestamp';
+import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
+import { installBackend, backend, type Backend } from '../platform/backend';
+import type { LocalAuth } from '../platform/auth/local/localAuth';
+import type { Clock } from '../platform/device/clock';
+import type { DeviceFacts } from '../platform/device/deviceFacts';
+import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
+import { createTestStore } from './localTestStore';
+import { resetAllServices } from './resetServices';
+import type { AuthUser } from '../platform/auth/authPort';
 
 /** A clock that stands still until moved. */
 export class ManualClock implements Clock {
@@ -41,7 +37,7 @@ export interface TestWorld {
  */
 export async function createTestWorld(device: Partial<DeviceFacts> = {}): Promise<TestWorld> {
   localStorage.clear();
-  await resetServices();
+  await resetAllServices();
   const store = createTestStore();
   const base = backend();
   const clock = new ManualClock();
@@ -53,22 +49,14 @@ export async function createTestWorld(device: Partial<DeviceFacts> = {}): Promis
     clock,
     backend: world,
     async restart() {
-      await resetServices();
+      await resetAllServices();
       installBackend(world);
     },
     async destroy() {
-      await resetServices();
+      await resetAllServices();
       await store.destroy();
     },
   };
-}
-
-async function resetServices(): Promise<void> {
-  await AppSessionService.resetForTests();
-  DeviceService.resetForTests();
-  DeviceLogService.resetForTests();
-  await PreferencesService.resetForTests();
-  ConfigService.resetForTests();
 }
 
 /** Signs the local authentication service in with a phone number, through the SMS inbox. */

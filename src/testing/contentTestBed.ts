@@ -1,36 +1,23 @@
-import { AppUser } from '../../Classes/AppUser';
-import { Timestamp } from '../../core/timestamp';
-import type { DocumentData, DocumentStore } from '../../platform/store/documentStore';
-import type { LocalDocumentStore } from '../../platform/store/local/localDocumentStore';
-import { createTestStore } from '../../platform/store/local/testStore';
-import { AlertsService } from '../alertsService';
-import { AppSessionService } from '../appSessionService';
-import { CampaignsService } from '../campaignsService';
-import { ConfigService } from '../configService';
-import { DeviceLogService } from '../deviceLogService';
-import { HighlightsService } from '../highlightsService';
-import { PreferencesService } from '../preferencesService';
-import { ServicesService } from '../servicesService';
-import { StoresService } from '../storesService';
+import { AppUser } from '../Classes/AppUser';
+import { Timestamp } from '../core/timestamp';
+import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
+import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
+import { createTestStore } from './localTestStore';
+import { resetAllServices } from './resetServices';
+import { AppSessionService } from '../Services/appSessionService';
+import { PreferencesService } from '../Services/preferencesService';
 
 /** A fresh local store and preferences, with every content service stopped and emptied. */
 export async function openContentTestBed(): Promise<LocalDocumentStore> {
   localStorage.clear();
+  await resetAllServices();
   const store = createTestStore();
-  DeviceLogService.resetForTests();
   await PreferencesService.initialize();
   return store;
 }
 
 export async function closeContentTestBed(store: LocalDocumentStore): Promise<void> {
-  await AlertsService.resetForTests();
-  await HighlightsService.resetForTests();
-  await ServicesService.resetForTests();
-  await CampaignsService.resetForTests();
-  StoresService.resetForTests();
-  await AppSessionService.resetForTests();
-  await PreferencesService.resetForTests();
-  ConfigService.resetForTests();
+  await resetAllServices();
   await store.destroy();
   localStorage.clear();
 }

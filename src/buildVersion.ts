@@ -1,0 +1,2 @@
+/** This build's version number, compared with the business's minimum version. */
+export const appBuildVersion = 2;
