@@ -3,6 +3,103 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Import direction: each layer names what it must not reach. Tests and the test harness may
+// import anything they exercise.
+const appCode = [
+  '**/Services/**',
+  '**/Classes/**',
+  '**/Screens/**',
+  '**/components/**',
+  '**/Clients/**',
+  '**/Loaders/**',
+  '**/Utils/**',
+  '**/console/**',
+  '**/testing/**',
+  '**/demo/**',
+  '**/flavors',
+  '**/constants',
+  '**/async_main',
+];
+const adapters = [
+  '**/platform/*/local/**',
+  '**/platform/*/firebase/**',
+  '**/platform/local/**',
+  '**/platform/firebase/**',
+  '**/platform/device/web*',
+  './local/**',
+  './firebase/**',
+  './web*',
+];
+const sdks = ['firebase', 'firebase/*', 'dexie'];
+const restrict = (files, groups, message, { ignores = [], regex } = {}) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', ...ignores],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [{ group: groups, message }, ...(regex ? [{ regex, message }] : [])],
+      },
+    ],
+  },
+});
+const importZones = [
+  restrict(['src/core/**'], ['../*'], 'core/ imports nothing of the app.'),
+  restrict(
+    ['src/platform/*/*.ts'],
+    [...appCode, ...adapters, ...sdks, '**/ui/**'],
+    'A platform port imports only core/ (and its own files).',
+    // Another area of the platform is reached by "../x"; core/ by "../../core/x".
+    { ignores: ['src/platform/device/web*.ts'], regex: '^\\.\\./(?!\\.\\./core/)' },
+  ),
+  restrict(
+    ['src/platform/backend.ts', 'src/platform/local/**', 'src/platform/firebase/**'],
+    appCode.filter((group) => group !== '**/demo/**').concat('**/ui/**'),
+    'The backend choice assembles adapters; it imports no app code but the demo seed.',
+  ),
+  restrict(
+    ['src/platform/*/local/**', 'src/platform/*/firebase/**', 'src/platform/device/web*.ts'],
+    [...appCode, '**/ui/**'],
+    'An adapter imports its port and core/, never app code.',
+  ),
+  restrict(
+    ['src/Classes/**'],
+    [
+      '**/Services/**',
+      '**/Screens/**',
+      '**/components/**',
+      '**/console/**',
+      '**/demo/**',
+      ...adapters,
+      ...sdks,
+    ],
+    'Models import no service, screen, adapter or SDK.',
+  ),
+  restrict(
+    ['src/Services/**'],
+    [
+      '**/Screens/**',
+      '**/components/**',
+      '**/console/**',
+      '**/testing/**',
+      '**/demo/**',
+      ...adapters,
+      ...sdks,
+    ],
+    'Services import ports, models, the toolkit and core/: never screens, adapters, SDKs or the demo.',
+  ),
+  restrict(
+    ['src/ui/**'],
+    [...appCode, '**/platform/**'],
+    'The UI toolkit (ui/) imports only core/.',
+  ),
+  restrict(
+    ['src/Screens/**', 'src/components/**', 'src/Utils/**'],
+    ['**/console/**', '**/testing/**', '**/demo/**', ...adapters, ...sdks],
+    'Screens and the screen kit read services, never an adapter, an SDK or the demo.',
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.tmp', 'test-results', 'playwright-report', 'assets'] },
   js.configs.recommended,
@@ -26,4 +123,5 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
+  ...importZones,
 );

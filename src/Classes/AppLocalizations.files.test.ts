@@ -85,7 +85,9 @@ describe('texts as the app loads them', () => {
     const { theme, localizations } = await setUpEditionWithTexts(flavor, new Locale(code));
     expect(F.client).toBe(theme.flavorName);
     expect(
-      localizations.translate('Client permissions', { clientName: theme.getClientName() }),
+      localizations.translate('Client permissions', {
+        clientName: theme.getClientName(localizations.locale.languageCode),
+      }),
     ).toBe(text);
   });
 
@@ -99,7 +101,9 @@ describe('texts as the app loads them', () => {
     const { theme, localizations } = await setUpEditionWithTexts(Flavor.ZARNICK, new Locale('en'));
     const key =
       'The entered phone number does not match any client card.\nPlease try again or join as a guest.';
-    const text = localizations.translate(key, { clientName: theme.getClientName() });
+    const text = localizations.translate(key, {
+      clientName: theme.getClientName(localizations.locale.languageCode),
+    });
     expect(text).toContain('Zarnick Pharmacies');
     expect(text).toContain('\n');
     expect(text).not.toContain('{{');

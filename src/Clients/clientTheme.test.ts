@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizations, Locale } from '../Classes/AppLocalizations';
+import { AppLocalizations } from '../Classes/AppLocalizations';
 import { ClientTheme } from './clientTheme';
 import { argbToCss, blueOf, gradientToCss, greenOf, redOf } from './colors';
 import { CorbishClientTheme } from './corbishClientTheme';
@@ -154,8 +154,7 @@ describe.each(editions)(
       ['pt', namePt],
       ['en', nameEn],
     ])('gives the client name for content language %s', (code, name) => {
-      AppLocalizations.of(new AppLocalizations(new Locale(code)));
-      expect(theme.getClientName()).toBe(name);
+      expect(theme.getClientName(code)).toBe(name);
     });
   },
 );

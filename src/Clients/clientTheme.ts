@@ -1,4 +1,3 @@
-import { AppLocalizations } from '../Classes/AppLocalizations';
 import { placeholderEmailLinkUrl } from '../flavors';
 import type { ArgbColor, LinearGradient } from './colors';
 
@@ -73,9 +72,9 @@ export class ClientTheme {
     return `${this.assetsFolderName()}${path}`;
   }
 
-  /** The display name in the content language; no fallback to the other language. */
-  getClientName(): string {
-    return this.clientNames[AppLocalizations.languageCode] ?? '';
+  /** The display name in a content language; no fallback to the other language. */
+  getClientName(languageCode: string): string {
+    return this.clientNames[languageCode] ?? '';
   }
 
   getEmailLinkDomain(): string {

@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../Classes/AppLocalizations';
+import { ThemeLoader } from '../Loaders/themeLoader';
 
 /**
  * Text for `key` outside React. The root has fixed the texts before any page is built, so
@@ -6,4 +7,9 @@ import { AppLocalizations } from '../Classes/AppLocalizations';
  */
 export function translateKey(key: string): string {
   return AppLocalizations.cachedInstance?.translate(key) ?? key;
+}
+
+/** The edition's client name in the language of the texts. */
+export function clientName(): string {
+  return ThemeLoader.instance.getClientName(AppLocalizations.languageCode);
 }

@@ -2,11 +2,7 @@ import { expect, it } from 'vitest';
 import { AppSessionService } from '../../src/Services/appSessionService';
 import { ConfigService } from '../../src/Services/configService';
 import { PreferencesService } from '../../src/Services/preferencesService';
-import {
-  createTestWorld,
-  memberDocument,
-  signInWithPhone,
-} from '../../src/testing/testWorld';
+import { createTestWorld, memberDocument, signInWithPhone } from '../../src/testing/testWorld';
 import { median, report, round2 } from './figures';
 
 const rounds = 100;

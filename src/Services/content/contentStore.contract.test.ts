@@ -1,4 +1,4 @@
 import { runStoreCases } from '../../testing/storeAdapters';
-import { contentStoreCases } from './contentStoreCases';
+import { contentStoreCases } from '../../testing/contentStoreCases';
 
 runStoreCases('the content services', contentStoreCases);

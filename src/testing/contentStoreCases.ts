@@ -1,18 +1,18 @@
 import { expect, vi } from 'vitest';
-import { LocalStoragePreferences } from '../../platform/preferences/localStoragePreferences';
+import { LocalStoragePreferences } from '../platform/preferences/localStoragePreferences';
 import type {
   DocumentData,
   DocumentStore,
   QueryDocumentSnapshot,
-} from '../../platform/store/documentStore';
-import type { StoreCase } from '../../testing/storeAdapters';
-import { AppSessionService } from '../appSessionService';
-import { CampaignsService } from '../campaignsService';
-import { PreferencesService } from '../preferencesService';
-import { ServicesService } from '../servicesService';
-import { StoresService } from '../storesService';
-import { onSnapshotOfAnyOf } from './chunkedQuery';
-import { becomeMember, item, storeDocuments, write } from '../../testing/contentTestBed';
+} from '../platform/store/documentStore';
+import type { StoreCase } from './storeAdapters';
+import { AppSessionService } from '../Services/appSessionService';
+import { CampaignsService } from '../Services/campaignsService';
+import { PreferencesService } from '../Services/preferencesService';
+import { ServicesService } from '../Services/servicesService';
+import { StoresService } from '../Services/storesService';
+import { onSnapshotOfAnyOf } from '../Services/content/chunkedQuery';
+import { becomeMember, item, storeDocuments, write } from './contentTestBed';
 
 /** More stores than one `in` filter may name. */
 const storeCount = 35;
