@@ -6,11 +6,13 @@ import sharp from 'sharp';
 import { argbToCss } from '../../src/Clients/colors';
 import { F, Flavor } from '../../src/flavors';
 import { ThemeLoader } from '../../src/Loaders/themeLoader';
+import { demoPictures } from './demoPictures.mjs';
 import { editions, hex } from './editions.mjs';
-import { manifest, picturesOf, render } from './render.mjs';
+import { encode, manifest, picturesOf, pixelSize, render, svgDocument } from './render.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 const clients = join(root, 'assets', 'clients');
+const demo = join(root, 'assets', 'demo');
 
 function recordOf(word: string) {
   F.flavor = Flavor[word.toUpperCase() as keyof typeof Flavor];
@@ -34,27 +36,41 @@ async function rawPixels(image: Buffer) {
   return { data, size: [info.width, info.height] };
 }
 
-function meanDifference(a: Buffer, b: Buffer): number {
-  let total = 0;
-  for (let i = 0; i < a.length; i += 1) total += Math.abs(a[i] - b[i]);
-  return total / a.length;
+/**
+ * Whether a committed picture holds the very pixels of a fresh render. Decoded pixels, not file
+ * bytes, are compared: the compressor may pack the same pixels differently on another processor.
+ */
+async function expectSamePixels(fresh: Buffer, committed: Buffer, file: string) {
+  const [a, b] = await Promise.all([rawPixels(fresh), rawPixels(committed)]);
+  expect(b.size, file).toEqual(a.size);
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (a.data.readUInt32BE(i) !== b.data.readUInt32BE(i)) differing += 1;
+  }
+  expect(differing, `${file}: pixels that differ from a fresh render`).toBe(0);
 }
 
-/** Smallest pixel size each picture needs to stay sharp where the screens draw it at 2×. */
-const minimumSizes: Record<string, [number, number]> = {
-  'logo.png': [280, 100],
-  'qrcode_card_logo.png': [110, 100],
-  'home_background.png': [780, 1688],
-  'splash/background.png': [780, 1688],
-  'splash/image.png': [200, 200],
-  'icon/launcherIcon.png': [512, 512],
-  'icon/icon-192.png': [192, 192],
-  'icon/icon-512.png': [512, 512],
-  'main_top_new.png': [273, 100],
-  'main_bottom_new.png': [156, 100],
-  'login_bottom_new.png': [156, 100],
-  'qrcode_card_background.jpg': [640, 400],
-};
+/**
+ * The CSS size each picture is drawn at on a 390 × 844 phone (the height is left out where it
+ * follows from the picture's proportions); the files must hold exactly three pixels to each.
+ */
+function shownSizes(wideCardLogo: boolean): Record<string, [number, number | null]> {
+  return {
+    'logo.png': [140, 50],
+    'qrcode_card_logo.png': [wideCardLogo ? 130 : 55, 50],
+    'home_background.png': [390, 844],
+    'splash/background.png': [390, 844],
+    'splash/image.png': [256, 256],
+    'icon/launcherIcon.png': [120, 120],
+    'main_top_new.png': [390 * 0.35, null],
+    'main_bottom_new.png': [390 * 0.2, null],
+    'login_bottom_new.png': [390 * 0.2, null],
+    // The card: the screen less 10 on each side, 290 high.
+    'qrcode_card_background.jpg': [370, 290],
+  };
+}
+
+const threeTimes = (css: number) => Math.round(css * 3);
 
 describe('artwork editions table', () => {
   it('covers the seven editions', () => {
@@ -102,14 +118,22 @@ describe.each(editions.map((edition) => [edition.word, edition] as const))(
       ...(theme.cardBackgroundPath ? [theme.cardBackgroundPath] : []),
     ];
 
-    it('exist at every path of the edition record, and decode at a sharp size', async () => {
+    it('exist at every path of the edition record, three pixels to each CSS pixel drawn', async () => {
+      const sizes = shownSizes(theme.wideCardLogo);
       for (const path of recordPaths) {
         const file = join(root, theme.getAssetFullPath(path));
         const { width, height, format } = await sharp(file).metadata();
         expect(format, path).toBe(path.endsWith('.jpg') ? 'jpeg' : 'png');
-        const [minWidth, minHeight] = minimumSizes[path.slice(1)];
-        expect(width, path).toBeGreaterThanOrEqual(minWidth);
-        expect(height, path).toBeGreaterThanOrEqual(minHeight);
+        const [cssWidth, cssHeight] = sizes[path.slice(1)];
+        expect(width, path).toBe(threeTimes(cssWidth));
+        if (cssHeight !== null) expect(height, path).toBe(threeTimes(cssHeight));
+      }
+    });
+
+    it('stores its PNG pictures as palettes', async () => {
+      for (const path of recordPaths.filter((recordPath) => recordPath.endsWith('.png'))) {
+        const { isPalette } = await sharp(join(root, theme.getAssetFullPath(path))).metadata();
+        expect(isPalette, path).toBe(true);
       }
     });
 
@@ -126,13 +150,17 @@ describe.each(editions.map((edition) => [edition.word, edition] as const))(
     });
 
     it('are what the generator renders now (a design change was regenerated)', async () => {
-      // Compared as pixels with a small tolerance, so another machine's fonts or encoder
-      // build do not fail it while a changed shape or colour does.
-      for (const [file, design, options] of picturesOf(edition)) {
-        const fresh = await rawPixels(await render(design(edition), file, options));
-        const committed = await rawPixels(readFileSync(join(clients, word, file)));
-        expect(committed.size, file).toEqual(fresh.size);
-        expect(meanDifference(fresh.data, committed.data), file).toBeLessThan(2);
+      for (const picture of picturesOf(edition)) {
+        const committed = readFileSync(join(clients, word, picture.file));
+        await expectSamePixels(await render(picture, edition), committed, picture.file);
+      }
+    });
+
+    it('draws its letters as outlines, so no font of the machine takes part', () => {
+      for (const picture of picturesOf(edition)) {
+        const design = picture.design(edition);
+        const svg = svgDocument(design, pixelSize(picture, design, edition));
+        expect(svg, picture.file).not.toMatch(/<text|<tspan|font-family|@font-face/);
       }
     });
 
@@ -156,11 +184,35 @@ describe.each(editions.map((edition) => [edition.word, edition] as const))(
 );
 
 describe('assets/clients', () => {
-  it('stays small: under 3 MB for all editions', () => {
-    expect(folderSize(clients)).toBeLessThan(3 * 1024 * 1024);
+  it('stays small: under 1.2 MB for all editions', () => {
+    expect(folderSize(clients)).toBeLessThan(1.2 * 1024 * 1024);
   });
+
+  it.each(editions.map(({ word }) => word))(
+    'keeps the splash of %s light: its two pictures under 60 KB together',
+    (word) => {
+      const splash = join(clients, word, 'splash');
+      expect(folderSize(splash)).toBeLessThan(60 * 1024);
+    },
+  );
 
   it('holds only the seven edition folders', () => {
     expect(readdirSync(clients).sort()).toEqual(editions.map(({ word }) => word).sort());
+  });
+});
+
+describe('assets/demo', () => {
+  const pictures = demoPictures();
+
+  it('holds the banners and store icons of the catalogue, and nothing else', () => {
+    expect(readdirSync(demo).sort()).toEqual(pictures.map(({ file }) => file).sort());
+  });
+
+  it('holds what the generator renders now, its letters drawn as outlines', async () => {
+    for (const { file, design } of pictures) {
+      const svg = svgDocument(design, [design.width, design.height]);
+      expect(svg, file).not.toMatch(/<text|<tspan|font-family|@font-face/);
+      await expectSamePixels(await encode(svg, file), readFileSync(join(demo, file)), file);
+    }
   });
 });

@@ -1,14 +1,16 @@
 import type { Edition } from './editions.mjs';
 
+/** A drawing in its own units; render.mjs scales it to the pixel size a picture needs. */
 export interface Design {
   readonly width: number;
   readonly height: number;
-  readonly svg: string;
+  /** SVG markup inside the root element: definitions and shapes, no text elements. */
+  readonly content: string;
 }
 
 export function logo(edition: Edition): Design;
 export function cardLogo(edition: Edition): Design;
-export function launcherIcon(edition: Edition, size?: number, rounded?: boolean): Design;
+export function launcherIcon(edition: Edition, rounded?: boolean): Design;
 export function splashImage(edition: Edition): Design;
 export function splashBackground(edition: Edition): Design;
 export function homeBackground(edition: Edition): Design;

@@ -1,15 +1,11 @@
 // SVG designs of the edition pictures. Each function takes one edition (editions.mjs) and
-// returns { width, height, svg }; generate.mjs renders them.
+// returns { width, height, content }: the drawing in its own units, which render.mjs scales to
+// the pixel size the screens need. Letters are drawn as outlines (letters.mjs), never as text.
 import { hex } from './editions.mjs';
-
-const fontFamily = "'Liberation Sans', 'DejaVu Sans', Arial, sans-serif";
+import { lettering, textWidth } from './letters.mjs';
 
 function svg(width, height, body, defs = '') {
-  return {
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`,
-  };
+  return { width, height, content: `<defs>${defs}</defs>${body}` };
 }
 
 function linear(id, from, to, [x1, y1, x2, y2] = [0, 1, 0.5, 0]) {
@@ -44,13 +40,29 @@ function wave(x0, x1, y, amplitude, periods, phase, closeY) {
 }
 
 function wordmark(x, y, edition, { nameColor, kindColor, nameSize: largest, room }) {
-  const kind = edition.kind.toUpperCase();
-  // A bold sans letter is about 0.62 em wide: long names get a smaller size to fit the room.
-  const nameSize = Math.min(largest, room / (edition.name.length * 0.62));
-  return `<text x="${x}" y="${y}" font-family="${fontFamily}" font-weight="700" font-size="${nameSize}" fill="${nameColor}" letter-spacing="-1">${edition.name}</text><text x="${x + 3}" y="${y + nameSize * 0.62}" font-family="${fontFamily}" font-weight="700" font-size="${nameSize * 0.38}" fill="${kindColor}" letter-spacing="${nameSize * 0.12}">${kind}</text>`;
+  const name = { weight: 700, letterSpacing: -0.01 };
+  // Long names get a smaller size, so that the name fits the room.
+  const nameSize = Math.min(largest, room / textWidth(edition.name, { ...name, size: 1 }));
+  const nameLine = lettering(edition.name, {
+    ...name,
+    size: nameSize,
+    letterSpacing: name.letterSpacing * nameSize,
+    x,
+    y,
+    fill: nameColor,
+  });
+  const kindLine = lettering(edition.kind.toUpperCase(), {
+    weight: 700,
+    size: nameSize * 0.38,
+    letterSpacing: nameSize * 0.12,
+    x: x + 3,
+    y: y + nameSize * 0.62,
+    fill: kindColor,
+  });
+  return nameLine + kindLine;
 }
 
-/** Home top bar logo: white on the edition gradient, 140 × 50 shown, drawn at 4×. */
+/** Home top bar logo: white, drawn over the edition gradient of the bar. */
 export function logo(edition) {
   const body =
     mark(8, 22, 156, {
@@ -85,7 +97,8 @@ export function cardLogo(edition) {
 }
 
 /** App icon: the mark filling a rounded square in the edition gradient. */
-export function launcherIcon(edition, size = 512, rounded = true) {
+export function launcherIcon(edition, rounded = true) {
+  const size = 512;
   const defs = linear('bg', hex(edition.gradient[0]), hex(edition.gradient[1]));
   const c = size / 2;
   const body = `<rect width="${size}" height="${size}" rx="${rounded ? size * 0.22 : 0}" fill="url(#bg)"/><circle cx="${size * 0.78}" cy="${size * 0.2}" r="${size * 0.34}" fill="#ffffff" opacity="0.08"/><circle cx="${c}" cy="${c}" r="${size * 0.3}" fill="#ffffff" opacity="0.14"/>${cross(c, c, size * 0.42, '#ffffff')}`;
@@ -151,7 +164,8 @@ export function loginBottom(edition) {
 
 /** Loyalty card background: light, so the coloured logo and the QR code stay clear. */
 export function cardBackground(edition) {
-  const [w, h] = [1000, 630];
+  // As wide and high as the card on the phone (370 × 290), so that covering it crops nothing.
+  const [w, h] = [1000, 784];
   const [g0, g1] = edition.gradient.map(hex);
   const defs = linear('bg', '#ffffff', g1, [0, 0, 1, 1]) + linear('band', g0, g1, [0, 1, 1, 0]);
   let pattern = '';
@@ -160,6 +174,6 @@ export function cardBackground(edition) {
       pattern += cross(560 + col * 80 + (row % 2) * 40, 60 + row * 80, 22, g0, 0.05);
     }
   }
-  const body = `<rect width="${w}" height="${h}" fill="#ffffff"/><rect width="${w}" height="${h}" fill="url(#bg)" opacity="0.16"/>${pattern}<path d="${wave(0, w, 520, 26, 0.9, 0.15, h)}" fill="url(#band)" opacity="0.22"/><path d="${wave(0, w, 570, 18, 1.2, 0.6, h)}" fill="url(#band)" opacity="0.5"/>`;
+  const body = `<rect width="${w}" height="${h}" fill="#ffffff"/><rect width="${w}" height="${h}" fill="url(#bg)" opacity="0.16"/>${pattern}<path d="${wave(0, w, h - 110, 26, 0.9, 0.15, h)}" fill="url(#band)" opacity="0.22"/><path d="${wave(0, w, h - 60, 18, 1.2, 0.6, h)}" fill="url(#band)" opacity="0.5"/>`;
   return svg(w, h, body, defs);
 }

@@ -1,35 +1,102 @@
-// The pictures of an edition folder, how each is rendered, and the edition's web app manifest.
+// The pictures of an edition folder, the size each is rendered at, and the edition's web app
+// manifest.
 import sharp from 'sharp';
 import { hex } from './editions.mjs';
 import * as designs from './designs.mjs';
 
-/** File, design and encoding of each picture; the paths are those of the edition records. */
+/** The phone the sizes are worked out for: 390 × 844 CSS pixels, 3 device pixels to each. */
+export const phone = { width: 390, height: 844, density: 3 };
+
+/**
+ * Each picture: its file (the path of the edition records), its design, and either the CSS width
+ * the app draws it at on the phone (`shownWidth`, rendered at the phone's density, so as sharp as
+ * the screen and no larger) or a fixed pixel width (`pixelWidth`, for the install icons).
+ */
 export const pictures = [
-  ['logo.png', designs.logo],
-  ['qrcode_card_logo.png', designs.cardLogo],
-  ['home_background.png', designs.homeBackground, { palette: true }],
-  ['splash/background.png', designs.splashBackground, { palette: true }],
-  ['splash/image.png', designs.splashImage],
-  ['icon/launcherIcon.png', (edition) => designs.launcherIcon(edition, 512, true)],
-  ['icon/icon-192.png', (edition) => designs.launcherIcon(edition, 192, false)],
-  ['icon/icon-512.png', (edition) => designs.launcherIcon(edition, 512, false)],
-  ['main_top_new.png', designs.mainTop],
-  ['main_bottom_new.png', designs.mainBottom],
-  ['login_bottom_new.png', designs.loginBottom],
+  // Home top bar, 140 × 50.
+  { file: 'logo.png', design: designs.logo, shownWidth: () => 140 },
+  // Loyalty card, 130 × 50 or 55 × 50.
+  {
+    file: 'qrcode_card_logo.png',
+    design: designs.cardLogo,
+    shownWidth: (edition) => (edition.wideCardLogo ? 130 : 55),
+  },
+  // Both backgrounds cover the whole screen.
+  { file: 'home_background.png', design: designs.homeBackground, shownWidth: () => phone.width },
+  {
+    file: 'splash/background.png',
+    design: designs.splashBackground,
+    shownWidth: () => phone.width,
+  },
+  // Shown at its natural size, which the splash takes at the phone's density: 256 × 256.
+  { file: 'splash/image.png', design: designs.splashImage, shownWidth: () => 256 },
+  // Update screen, in a circle 120 wide.
+  {
+    file: 'icon/launcherIcon.png',
+    design: (edition) => designs.launcherIcon(edition, true),
+    shownWidth: () => 120,
+  },
+  // The web app manifest's icons, at the sizes the manifest states.
+  {
+    file: 'icon/icon-192.png',
+    design: (edition) => designs.launcherIcon(edition, false),
+    pixelWidth: 192,
+  },
+  {
+    file: 'icon/icon-512.png',
+    design: (edition) => designs.launcherIcon(edition, false),
+    pixelWidth: 512,
+  },
+  // Sign-in backgrounds: 0.35 and 0.2 of the screen width.
+  { file: 'main_top_new.png', design: designs.mainTop, shownWidth: () => phone.width * 0.35 },
+  { file: 'main_bottom_new.png', design: designs.mainBottom, shownWidth: () => phone.width * 0.2 },
+  {
+    file: 'login_bottom_new.png',
+    design: designs.loginBottom,
+    shownWidth: () => phone.width * 0.2,
+  },
 ];
 
-export async function render(design, file, { palette = false } = {}) {
-  const image = sharp(Buffer.from(design.svg));
+// Covers the loyalty card: the screen width less the card's outer space, 290 high.
+const cardBackground = {
+  file: 'qrcode_card_background.jpg',
+  design: designs.cardBackground,
+  shownWidth: () => phone.width - 2 * 10,
+};
+
+/** The pictures of one edition: the common ones, and the card background where it has one. */
+export function picturesOf(edition) {
+  return edition.cardBackground ? [...pictures, cardBackground] : [...pictures];
+}
+
+/** Pixel width and height of a picture of an edition; the height keeps the design's proportions. */
+export function pixelSize(picture, design, edition) {
+  const width = picture.pixelWidth ?? Math.round(picture.shownWidth(edition) * phone.density);
+  return [width, Math.round((width * design.height) / design.width)];
+}
+
+/** The SVG document of a design, drawn at the given pixel size. */
+export function svgDocument(design, [width, height]) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${design.width} ${design.height}">${design.content}</svg>`;
+}
+
+/** Encoded file of an SVG document: JPEG or PNG after the file name. */
+export async function encode(svg, file) {
+  const image = sharp(Buffer.from(svg));
   if (file.endsWith('.jpg'))
     return image.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
-  // Large soft backgrounds compress far better as dithered palettes.
+  // A palette of at most 256 colours, picked at full quality and not dithered: the soft
+  // gradients stay smooth (a lower quality bands them) and compress far better than dithered
+  // noise or true colour.
   return image
-    .png(
-      palette
-        ? { palette: true, quality: 90, dither: 1, effort: 10 }
-        : { compressionLevel: 9, effort: 10 },
-    )
+    .png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 })
     .toBuffer();
+}
+
+/** The file of one picture of an edition. */
+export function render(picture, edition) {
+  const design = picture.design(edition);
+  return encode(svgDocument(design, pixelSize(picture, design, edition)), picture.file);
 }
 
 export function manifest(edition) {
@@ -60,11 +127,4 @@ export function manifest(edition) {
       },
     ],
   };
-}
-
-/** The pictures of one edition: the common ones, and the card background where it has one. */
-export function picturesOf(edition) {
-  return edition.cardBackground
-    ? [...pictures, ['qrcode_card_background.jpg', designs.cardBackground]]
-    : [...pictures];
 }

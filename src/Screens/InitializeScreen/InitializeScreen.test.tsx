@@ -28,11 +28,11 @@ describe('SplashScreenWidget', () => {
     render(<SplashScreenWidget />);
     const splash = screen.getByTestId('splash');
     expect(splash.textContent).toBe('');
-    const sources = [...splash.querySelectorAll('img')].map((image) => image.getAttribute('src'));
-    expect(sources).toEqual([
-      '/assets/clients/wendrow/splash/background.png',
-      '/assets/clients/wendrow/splash/image.png',
-    ]);
+    const [background, picture] = [...splash.querySelectorAll('img')];
+    expect(background.getAttribute('src')).toBe('/assets/clients/wendrow/splash/background.png');
+    // Drawn at a third of its pixel size, with no 1x source that a 1x screen would pick instead.
+    expect(picture.getAttribute('srcset')).toBe('/assets/clients/wendrow/splash/image.png 3x');
+    expect(picture.hasAttribute('src')).toBe(false);
   });
 });
 

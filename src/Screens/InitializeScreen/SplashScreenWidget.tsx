@@ -16,9 +16,11 @@ export function SplashScreenWidget() {
         decoding="async"
         fetchPriority="high"
       />
+      {/* The picture holds three pixels to each CSS pixel (tools/artwork): as a 3x candidate its
+          natural size is a third of its pixel size, sharp on a 3x screen, the same size on any. */}
       <img
         className="splash-image"
-        src={`/${edition.getAssetFullPath(edition.splashImagePath)}`}
+        srcSet={`/${edition.getAssetFullPath(edition.splashImagePath)} 3x`}
         alt=""
         aria-hidden="true"
         onError={hideBrokenImage}
