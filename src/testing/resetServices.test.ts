@@ -8,7 +8,7 @@ const serviceModules = import.meta.glob<Record<string, unknown>>(
 );
 
 /** Classes with static state but nothing to reset (a handle fixed for the process). */
-const statelessByDesign = new Set(['InitializeService', 'NavigationService']);
+const statelessByDesign = new Set(['InitializeService', 'NavigationService', 'UrlLauncherService']);
 
 function exportedClasses(): Map<string, unknown> {
   const classes = new Map<string, unknown>();

@@ -4,6 +4,7 @@ import type { CountryTable } from './countryTable';
 import type { DeviceDescription } from './deviceDescription';
 import type { IdGenerator } from './ids';
 import type { MailApp } from './mailApps';
+import type { UrlLauncher } from './urlLauncher';
 
 /** What the services ask of the device. */
 export interface DeviceFacts {
@@ -13,6 +14,8 @@ export interface DeviceFacts {
   /** Fails with a `PlatformError` when the platform cannot tell. */
   describeDevice(): Promise<DeviceDescription>;
   installedMailApps(): Promise<readonly MailApp[]>;
+  /** Opens web, mail, phone, WhatsApp and store addresses outside the app. */
+  readonly urlLauncher: UrlLauncher;
   /** The two-letter region of the device locale as reported, or null when it names none. */
   regionCode(): string | null;
   /** The calling-code table (built once, on first use). */

@@ -6,11 +6,14 @@ import type { DeviceFacts } from './deviceFacts';
 import { uuidGenerator } from './ids';
 import { listWebMailApps } from './mailApps';
 import { WebConnectivity } from './webConnectivity';
+import { WebUrlLauncher } from './webUrlLauncher';
+import type { UrlLauncher } from './urlLauncher';
 
 export interface WebDeviceFactsOptions {
   readonly clock?: Clock;
   readonly connectivity?: ConnectivitySource;
   readonly language?: () => string;
+  readonly urlLauncher?: UrlLauncher;
 }
 
 function browserLanguage(): string {
@@ -27,6 +30,7 @@ export function createWebDeviceFacts(options: WebDeviceFactsOptions = {}): Devic
     connectivity: options.connectivity ?? new WebConnectivity(),
     describeDevice: describeWebDevice,
     installedMailApps: listWebMailApps,
+    urlLauncher: options.urlLauncher ?? new WebUrlLauncher(),
     regionCode: () => regionOfLanguageTag(language()),
     countryTable: () => (table ??= CountryTable.build(language())),
   };
