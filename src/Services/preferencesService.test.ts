@@ -123,12 +123,55 @@ describe('PreferencesService phone numbers', () => {
     );
   });
 
-  it('refuses a country the table does not know', async () => {
+  it('refuses a country the table does not know, and writes nothing', async () => {
+    await PreferencesService.savePreferredPhoneCountryCode('BR');
+    const keys = new Recorder(PreferencesService.prefKeyStreamController);
     await expect(PreferencesService.savePreferredPhoneCountryCode('XX')).rejects.toThrow(
       /Unknown country code/,
     );
     expect(() => PreferencesService._devicePhonePrefixCode('QQ')).toThrow(RangeError);
+    expect(PreferencesService.preferredPhoneCountryCode).toBe('BR');
+    expect(PreferencesService.preferredPhonePrefix).toBe('+55');
+    await keys.stop();
+    expect(keys.events).toEqual([]);
   });
+
+  it('keeps both numbers as they were when the prefix cannot be found', async () => {
+    await PreferencesService.savePreferredPhone('+351912345678');
+    // A country code the table does not know, as an older build could leave behind.
+    await world.backend.preferences.setString('preferredPhoneCountryCode', 'XX');
+    await expect(PreferencesService.savePreferredPhone('987654321')).rejects.toThrow(RangeError);
+    expect(PreferencesService.preferredPhone).toBe('+351912345678');
+    expect(PreferencesService.preferredPhonePrefixed).toBe('+351912345678');
+  });
+});
+
+describe('PreferencesService device region', () => {
+  it.each([
+    ['es-419', 'PT', '+351'],
+    ['en-001', 'PT', '+351'],
+    ['pt', 'PT', '+351'],
+    ['en', 'PT', '+351'],
+    ['pt-BR', 'BR', '+55'],
+    ['pt-PT', 'PT', '+351'],
+    ['en-GB', 'GB', '+44'],
+    ['my-BU', 'MM', '+95'],
+  ])('%s gives the country %s and the prefix %s', async (language, country, prefix) => {
+    await start(language);
+    expect(PreferencesService.defaultDeviceCountryCode).toBe(country);
+    expect(PreferencesService.preferredPhoneCountryCode).toBe(country);
+    expect(PreferencesService.preferredPhonePrefix).toBe(prefix);
+  });
+
+  it.each(['es-419', 'en-001', 'en-ZZ'])(
+    'with the region of %s a typed number gets the edition country prefix',
+    async (language) => {
+      await start(language);
+      await PreferencesService.savePreferredPhone('912 345 678');
+      expect(PreferencesService.preferredPhone).toBe('912345678');
+      expect(PreferencesService.preferredPhonePrefixed).toBe('+351912345678');
+    },
+  );
 });
 
 describe('PreferencesService.clear', () => {

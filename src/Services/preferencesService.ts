@@ -28,8 +28,11 @@ export const PrefKey = {
 export type LoginType = 'phone' | 'email';
 
 const defaultUnit = 'euros';
-/** Used when the device locale names no region: the businesses served are Portuguese. */
-const fallbackCountryCode = 'PT';
+/**
+ * The edition's country, used when the device locale names no country (Portugal for every
+ * edition: the businesses served are Portuguese).
+ */
+const editionCountryCode = 'PT';
 
 /** The app's small local state in the device's key-value preferences. */
 export class PreferencesService {
@@ -116,10 +119,19 @@ export class PreferencesService {
     return PreferencesService.prefs.getString(PrefKey.deviceId);
   }
 
-  /** The device locale's region, successors for withdrawn codes, upper case. */
+  /**
+   * The device locale's region, successors for withdrawn codes, upper case; the edition's
+   * country when that region is not a country of the calling-code table.
+   */
   static get defaultDeviceCountryCode(): string {
-    const reported = backend().device.regionCode();
-    const countryCode = normalizeRegionCode(reported ?? fallbackCountryCode);
+    const device = backend().device;
+    const reported = device.regionCode();
+    const region = reported === null ? null : normalizeRegionCode(reported);
+    let countryCode = editionCountryCode;
+    if (region !== null && device.countryTable().find(region)) countryCode = region;
+    else if (region !== null) {
+      PreferencesService.logger.info(`The device region ${region} is not a country`);
+    }
     PreferencesService.logger.info(
       `operation=defaultDeviceCountryCode, countryCode=${countryCode}`,
     );
@@ -165,25 +177,27 @@ export class PreferencesService {
     await PreferencesService.writeString(PrefKey.preferredEmail, email);
   }
 
-  /** Keeps the typed number (digits and "+" only) and its international form. */
+  /**
+   * Keeps the typed number (digits and "+" only) and its international form. The prefix is
+   * found before anything is written, so a failure leaves both keys as they were.
+   */
   static async savePreferredPhone(phone: string): Promise<void> {
     const clean = phone.replace(/[^0-9+]/g, '');
     const prefs = PreferencesService.prefs;
-    await prefs.setString(PrefKey.preferredPhone, clean);
     const prefixed = clean.startsWith('+')
       ? clean
       : `${PreferencesService.preferredPhonePrefix}${clean}`;
+    await prefs.setString(PrefKey.preferredPhone, clean);
     await prefs.setString(PrefKey.preferredPhonePrefixed, prefixed);
     PreferencesService.prefKeyStreamController.add(PrefKey.preferredPhone);
     PreferencesService.prefKeyStreamController.add(PrefKey.preferredPhonePrefixed);
   }
 
+  /** An unknown country fails before anything is written. */
   static async savePreferredPhoneCountryCode(code: string): Promise<void> {
+    const prefix = PreferencesService._devicePhonePrefixCode(code);
     await PreferencesService.writeString(PrefKey.preferredPhoneCountryCode, code);
-    await PreferencesService.writeString(
-      PrefKey.preferredPhonePrefix,
-      PreferencesService._devicePhonePrefixCode(code),
-    );
+    await PreferencesService.writeString(PrefKey.preferredPhonePrefix, prefix);
   }
 
   static async setDeviceId(id: string): Promise<void> {

@@ -19,7 +19,10 @@ describe('region codes', () => {
     ['pt-PT', 'PT'],
     ['en-GB', 'GB'],
     ['en-Latn-US', 'US'],
-    ['pt', 'BR'],
+    ['pt', null],
+    ['en', null],
+    ['es-419', null],
+    ['en-001', null],
     ['not a tag!', null],
   ])('the device language %j names the region %s', (tag, region) => {
     expect(regionOfLanguageTag(tag)).toBe(region);

@@ -22,11 +22,14 @@ export function normalizeRegionCode(code: string): string {
   return successorRegions[upper] ?? upper;
 }
 
-/** The region of a language tag such as "pt-PT" or "en-Latn-GB"; null when it has none. */
+/**
+ * The two-letter region a language tag names ("pt-PT", "en-Latn-GB"); null when it names none
+ * ("pt": a language alone says nothing of the country) or a wider area ("es-419", "en-001").
+ */
 export function regionOfLanguageTag(tag: string): string | null {
   try {
-    const region = new Intl.Locale(tag).maximize().region;
-    return region ?? null;
+    const region = new Intl.Locale(tag).region;
+    return region !== undefined && /^[A-Z]{2}$/.test(region) ? region : null;
   } catch {
     return null;
   }

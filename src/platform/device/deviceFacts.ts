@@ -16,7 +16,7 @@ export interface DeviceFacts {
   installedMailApps(): Promise<readonly MailApp[]>;
   /** Opens web, mail, phone, WhatsApp and store addresses outside the app. */
   readonly urlLauncher: UrlLauncher;
-  /** The two-letter region of the device locale as reported, or null when it names none. */
+  /** The two-letter region the device locale names, or null when it names none. */
   regionCode(): string | null;
   /** The calling-code table (built once, on first use). */
   countryTable(): CountryTable;
