@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Level, Logger } from '../core/logger';
 import { Timestamp } from '../core/timestamp';
+import { LogRecorder } from '../Services/content/testing';
 import { AppSessionService } from '../Services/appSessionService';
 import {
   createTestWorld,
@@ -8,7 +10,6 @@ import {
   type TestWorld,
 } from '../testing/testWorld';
 import { AppUser } from './AppUser';
-import { FormatError } from './isoDateTime';
 import { PreferencesService } from '../Services/preferencesService';
 
 describe('AppUser.toAppUser', () => {
@@ -64,7 +65,6 @@ describe('AppUser.toAppUser', () => {
     ['updated_at', 1_700_000_000],
     ['rgpd', [true]],
     ['balances', null],
-    ['birth_date', 19850314],
   ])('rejects %s of the wrong type (%j)', (key, value) => {
     expect(() => AppUser.toAppUser('u1', memberDocument({ [key]: value }))).toThrow(TypeError);
   });
@@ -76,19 +76,35 @@ describe('AppUser.toAppUser', () => {
     ['a local date-time', '1985-03-14T08:15:30', new Date(1985, 2, 14, 8, 15, 30).getTime()],
     ['a date-time in UTC', '1985-03-14T08:15:30Z', Date.UTC(1985, 2, 14, 8, 15, 30)],
     ['a date-time with offset', '1985-03-14T08:15:30+01:00', Date.UTC(1985, 2, 14, 7, 15, 30)],
+    ['a basic date', '19850314', new Date(1985, 2, 14).getTime()],
+    ['a basic local date-time', '19850314T081530', new Date(1985, 2, 14, 8, 15, 30).getTime()],
+    ['a basic date-time in UTC', '19850314T081530Z', Date.UTC(1985, 2, 14, 8, 15, 30)],
+    ['a week date', '1985-W11-4', new Date(1985, 2, 14).getTime()],
   ])('reads birth_date %s', (_label, value, expected) => {
     const user = AppUser.toAppUser('u1', memberDocument({ birth_date: value }));
     expect(user.birthDate === null ? null : user.birthDate.toMillis()).toBe(expected);
   });
 
-  it.each(['14/03/1985', '1985-13-01', '1985-02-30', 'soon'])(
-    'rejects the unparsable birth_date %j with a format error',
-    (text) => {
-      expect(() => AppUser.toAppUser('u1', memberDocument({ birth_date: text }))).toThrow(
-        FormatError,
-      );
-    },
-  );
+  it.each([
+    '14/03/1985',
+    '1985-13-01',
+    '1985-02-30',
+    '1985-02-30T10:00:00Z',
+    '19850230',
+    'soon',
+    19850314,
+  ])('reads the unreadable birth_date %j as absent and logs it', async (value) => {
+    const logs = new LogRecorder();
+    const user = AppUser.toAppUser('u1', memberDocument({ birth_date: value }));
+    expect(user.birthDate).toBeNull();
+    expect(user.clientNumber).toBe('C-1001');
+    await Logger.root.onRecord.flush();
+    await logs.stop();
+    const warnings = logs.messages('AppUser', Level.WARNING);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('Users/u1: birth_date');
+    expect(warnings[0]).toContain(JSON.stringify(value));
+  });
 
   it.each([
     ['absent', undefined, []],
@@ -98,6 +114,33 @@ describe('AppUser.toAppUser', () => {
     expect(AppUser.toAppUser('u1', memberDocument({ highlights: value })).highlights).toEqual(
       expected,
     );
+  });
+});
+
+describe('a member whose birth date is in another form', () => {
+  let world: TestWorld;
+  beforeEach(async () => {
+    world = await createTestWorld();
+  });
+  afterEach(() => world.destroy());
+
+  it.each([
+    ['19850314', new Date(1985, 2, 14).getTime()],
+    ['19850314T081530', new Date(1985, 2, 14, 8, 15, 30).getTime()],
+    ['1985-02-30T10:00:00Z', null],
+    ['1985-02-30', null],
+  ])('signs in as that member with birth_date %j', async (birthDate, expected) => {
+    await world.store.doc('Users/u1').set(memberDocument({ birth_date: birthDate }));
+    await world.store.doc('Configs/Settings').set({ UnauthenticatedUser: {} });
+    const { ConfigService } = await import('../Services/configService');
+    await ConfigService.initialize();
+    await PreferencesService.initialize();
+    await AppSessionService.initialize();
+    await signInWithPhone(world.auth, '+351912345678');
+    await AppSessionService.loginPhone('+351912345678');
+    const member = AppSessionService.appUser;
+    expect(member?.id).toBe('u1');
+    expect(member?.birthDate?.toMillis() ?? null).toBe(expected);
   });
 });
 

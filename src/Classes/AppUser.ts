@@ -1,7 +1,10 @@
+import { Logger } from '../core/logger';
 import { Timestamp } from '../core/timestamp';
 import { textOf, type DocumentData, type DocumentValue } from '../core/documentValue';
-import { parseIsoDateTime } from './isoDateTime';
+import { FormatError, parseIsoDateTime } from './isoDateTime';
 import { requireList, requireMap, requireText, requireTimestamp } from './fieldTypes';
+
+const logger = Logger.named('AppUser');
 
 export interface AppUserFields {
   id: string | null;
@@ -119,17 +122,11 @@ export class AppUser implements AppUserFields {
 
   /** Builds a record from a `Users` document; a missing or mistyped required key throws. */
   static toAppUser(id: string, data: DocumentData): AppUser {
-    const birth = data.birth_date;
-    let birthDate: Timestamp | null = null;
-    if (birth !== undefined && birth !== null) {
-      if (typeof birth !== 'string') throw new TypeError('birth_date must be a text');
-      birthDate = Timestamp.fromDate(parseIsoDateTime(birth));
-    }
     return AppUser.createAppUser({
       id,
       address: data.address,
       balances: data.balances,
-      birthDate,
+      birthDate: readBirthDate(id, data.birth_date),
       campaigns: data.campaigns,
       cardNumbers: data.card_numbers,
       clientNumber: data.client_number,
@@ -213,6 +210,20 @@ export class AppUser implements AppUserFields {
       // The activity record never fails the change it describes.
       writer.recordConsentChange(key, value).catch(() => undefined);
     }
+  }
+}
+
+/** The optional birth date; one that cannot be read is logged and reads as absent. */
+function readBirthDate(id: string, value: DocumentValue | undefined): Timestamp | null {
+  if (value === undefined || value === null) return null;
+  try {
+    if (typeof value !== 'string') throw new FormatError('not a text');
+    return Timestamp.fromDate(parseIsoDateTime(value));
+  } catch (error) {
+    logger.warning(
+      `Users/${id}: birth_date ${JSON.stringify(value)} is unreadable (${String(error)}); read as absent`,
+    );
+    return null;
   }
 }
 
