@@ -4,32 +4,40 @@ import type { Unsubscribe } from '../../core/unsubscribe';
 const forcedOfflineKey = 'device.forcedOffline';
 const channelName = 'loyalty-device';
 
+/** Where the switch is kept for tabs opened later: `localStorage`, or a test's own. */
+export type SwitchStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
 interface ForcedOfflineMessage {
   readonly type: 'forcedOffline';
   readonly offline: boolean | null;
 }
 
 function isForcedOfflineMessage(value: unknown): value is ForcedOfflineMessage {
+  if (typeof value !== 'object' || value === null) return false;
+  const message = value as { type?: unknown; offline?: unknown };
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { type?: unknown }).type === 'forcedOffline'
+    message.type === 'forcedOffline' &&
+    (message.offline === null || typeof message.offline === 'boolean')
   );
 }
 
 /**
  * Connectivity from `navigator.onLine` and the window's online/offline events, with a switch
- * kept in `localStorage` and shared over a `BroadcastChannel` so the business console in
- * another tab can take the app offline.
+ * that the business console in another tab can throw to take the app offline. The switch is
+ * kept in `localStorage` for tabs opened later and sent over a `BroadcastChannel` to the open
+ * ones; an open tab applies the state each message carries, in the order sent, because another
+ * tab's `localStorage` may not show the write yet when the message arrives.
  */
 export class WebConnectivity implements ConnectivitySource {
   private readonly listeners = new Set<(kinds: readonly ConnectivityKind[]) => void>();
   private channel: BroadcastChannel | null = null;
   private detach: (() => void) | null = null;
+  /** The switch while listeners are attached: as read on attaching, then as messages set it. */
+  private forced: boolean | null = null;
 
   constructor(
     private readonly target: Window | null = typeof window === 'undefined' ? null : window,
-    private readonly storage: Storage | null = typeof localStorage === 'undefined'
+    private readonly storage: SwitchStorage | null = typeof localStorage === 'undefined'
       ? null
       : localStorage,
   ) {}
@@ -51,37 +59,54 @@ export class WebConnectivity implements ConnectivitySource {
 
   forceOffline(offline: boolean | null): void {
     this.storeForced(offline);
+    this.forced = offline;
     const message: ForcedOfflineMessage = { type: 'forcedOffline', offline };
-    this.channel?.postMessage(message);
-    if (typeof BroadcastChannel !== 'undefined' && this.channel === null) {
-      const sender = new BroadcastChannel(channelName);
-      sender.postMessage(message);
-      sender.close();
-    }
+    // One channel for every message, so they arrive in the order they were sent.
+    this.openChannel()?.postMessage(message);
     this.publish();
   }
 
   currentReport(): readonly ConnectivityKind[] {
-    if (this.readForced()) return ['none'];
+    const forced = this.detach === null ? this.readForced() : this.forced;
+    if (forced === true) return ['none'];
     const online = typeof navigator === 'undefined' ? true : navigator.onLine;
     return online ? [networkKind()] : ['none'];
+  }
+
+  /** Stops listening and closes the channel (a page that goes away, tests). */
+  close(): void {
+    this.listeners.clear();
+    this.detach?.();
+    this.detach = null;
+    this.channel?.close();
+    this.channel = null;
+  }
+
+  private openChannel(): BroadcastChannel | null {
+    if (this.channel === null && typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(channelName);
+    }
+    return this.channel;
   }
 
   private attach(): void {
     const onChange = (): void => this.publish();
     this.target?.addEventListener('online', onChange);
     this.target?.addEventListener('offline', onChange);
-    if (typeof BroadcastChannel !== 'undefined') {
-      this.channel = new BroadcastChannel(channelName);
-      this.channel.onmessage = (event: MessageEvent<unknown>) => {
-        if (isForcedOfflineMessage(event.data)) this.publish();
+    this.forced = this.readForced();
+    const channel = this.openChannel();
+    if (channel) {
+      channel.onmessage = (event: MessageEvent<unknown>) => {
+        if (!isForcedOfflineMessage(event.data)) return;
+        this.forced = event.data.offline;
+        this.publish();
       };
     }
     this.detach = () => {
       this.target?.removeEventListener('online', onChange);
       this.target?.removeEventListener('offline', onChange);
-      this.channel?.close();
-      this.channel = null;
+      channel?.close();
+      if (this.channel === channel) this.channel = null;
     };
   }
 
@@ -90,8 +115,9 @@ export class WebConnectivity implements ConnectivitySource {
     for (const listener of [...this.listeners]) listener(report);
   }
 
-  private readForced(): boolean {
-    return this.storage?.getItem(forcedOfflineKey) === 'true';
+  private readForced(): boolean | null {
+    const stored = this.storage?.getItem(forcedOfflineKey);
+    return stored === 'true' ? true : stored === 'false' ? false : null;
   }
 
   private storeForced(offline: boolean | null): void {
