@@ -90,17 +90,55 @@ describe('connectivity message bars', () => {
     await renderApp();
     act(() => void NavigationService.navigatorKey.currentState?.pushNamed(RouteNames.stores));
     const printed = vi.spyOn(console, 'log');
+    const shown = new Set<number>();
+    const watch = MessageBar.bars.subscribe(() => {
+      for (const bar of MessageBar.bars.value) shown.add(bar.id);
+    });
     await act(async () => {
       DeviceService.isOnlineStreamController.add(false);
+      await DeviceService.isOnlineStreamController.flush();
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Offline mode');
+    expect(screen.getByTestId('message-bar-edge').style.background).toBe('#e57373');
+    await act(async () => {
       DeviceService.isOnlineStreamController.add(true);
       await DeviceService.isOnlineStreamController.flush();
     });
-    const bars = screen.getAllByRole('status');
-    expect(bars.map((bar) => bar.textContent)).toEqual(['Offline mode', 'Online mode']);
-    const edges = screen.getAllByTestId('message-bar-edge').map((edge) => edge.style.background);
-    expect(edges).toEqual(['#e57373', '#81c784']);
+    watch();
+    expect(shown.size).toBe(2);
+    // The newer bar replaces the older one: never both on screen.
+    expect(screen.getAllByRole('status').map((bar) => bar.textContent)).toEqual(['Online mode']);
+    expect(screen.getByTestId('message-bar-edge').style.background).toBe('#81c784');
     expect(printed).toHaveBeenCalledWith('\n\n ## NO INTERNET CONNECTION ## - HomeScreen \n\n');
     expect(printed).toHaveBeenCalledWith('\n\n ## GOT INTERNET CONNECTION ## - HomeScreen \n\n');
+  });
+
+  it('a quick blip leaves one bar, the newest, for its own 3 seconds', async () => {
+    await renderApp();
+    vi.useFakeTimers();
+    try {
+      for (const online of [false, true, false, true]) {
+        await act(async () => {
+          DeviceService.isOnlineStreamController.add(online);
+          await DeviceService.isOnlineStreamController.flush();
+        });
+        act(() => {
+          vi.advanceTimersByTime(500);
+        });
+        expect(MessageBar.bars.value).toHaveLength(1);
+      }
+      expect(screen.getByRole('status')).toHaveTextContent('Online mode');
+      act(() => {
+        vi.advanceTimersByTime(2499);
+      });
+      expect(MessageBar.bars.value).toHaveLength(1);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(MessageBar.bars.value).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a change that arrives before the navigator exists', async () => {

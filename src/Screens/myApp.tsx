@@ -34,6 +34,8 @@ export const appTitle = 'Tolvane';
 const onlineBarColor = '#81c784';
 const offlineBarColor = '#e57373';
 const messageIcon = <Info size={28} color="#64b5f6" aria-hidden="true" />;
+/** One connectivity bar at a time: a quick blip replaces its bar instead of stacking a second. */
+const connectivityBarGroup = 'connectivity';
 
 const lifecycleTexts: Record<AppLifecycleState, string> = {
   resumed: '####################### onResumed #######################',
@@ -75,6 +77,7 @@ export class _MyAppState {
           icon: messageIcon,
           leftBarIndicatorColor: onlineBarColor,
           durationMs: 3000,
+          group: connectivityBarGroup,
         });
       } else {
         console.log('\n\n ## NO INTERNET CONNECTION ## - HomeScreen \n\n');
@@ -83,6 +86,7 @@ export class _MyAppState {
           icon: messageIcon,
           leftBarIndicatorColor: offlineBarColor,
           durationMs: 3000,
+          group: connectivityBarGroup,
         });
       }
     });

@@ -9,6 +9,8 @@ export interface MessageBarOptions {
   readonly leftBarIndicatorColor?: string;
   readonly backgroundColor?: string;
   readonly durationMs?: number;
+  /** Bars of one group show one at a time: a newer one replaces the one on screen. */
+  readonly group?: string;
 }
 
 interface ShownBar extends MessageBarOptions {
@@ -24,8 +26,13 @@ export class MessageBar {
   static readonly bars = new Observable<readonly ShownBar[]>([]);
   private static nextId = 1;
 
-  /** Shows one bar; resolves when it has gone (timeout or swipe). */
+  /** Shows one bar; resolves when it has gone (timeout, swipe, or replaced by its group). */
   static show(options: MessageBarOptions): Promise<void> {
+    if (options.group !== undefined) {
+      for (const bar of MessageBar.bars.value) {
+        if (bar.group === options.group) MessageBar.dismiss(bar.id);
+      }
+    }
     const id = MessageBar.nextId++;
     MessageBar.bars.set([...MessageBar.bars.value, { ...options, id }]);
     return new Promise((resolve) => {

@@ -83,6 +83,35 @@ describe('MessageBar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('shows one bar of a group at a time: the newer replaces the older and keeps its own time', async () => {
+    render(<MessageBarHost />);
+    let olderGone = false;
+    act(() => void MessageBar.show({ message: 'Other news' }));
+    act(() => {
+      void MessageBar.show({ message: 'Offline mode', group: 'connectivity' }).then(() => {
+        olderGone = true;
+      });
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => void MessageBar.show({ message: 'Online mode', group: 'connectivity' }));
+    expect(screen.getAllByRole('status').map((bar) => bar.textContent)).toEqual([
+      'Other news',
+      'Online mode',
+    ]);
+    await act(() => Promise.resolve());
+    expect(olderGone).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.getAllByRole('status').map((bar) => bar.textContent)).toEqual(['Online mode']);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('stays after a short drag', () => {
     render(<MessageBarHost />);
     act(() => void MessageBar.show({ message: 'Offline mode' }));
