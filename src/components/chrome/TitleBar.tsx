@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ChevronLeft } from 'lucide-react';
 import { argbToCss } from '../../Clients/colors';
 import { useAppLocalizations } from '../../Classes/AppLocalizations';
 import { ThemeLoader } from '../../Loaders/themeLoader';
@@ -15,7 +14,30 @@ interface TitleBarProps {
   readonly centerTitle?: boolean;
 }
 
-const titleStyle = { fontSize: 40, fontWeight: 600, color: '#2a3b54', lineHeight: '52px' };
+// A line height in proportion to the size, so a shrunk title keeps its rule right under it.
+const titleStyle = { fontSize: 40, fontWeight: 600, color: '#2a3b54', lineHeight: 1.3 };
+const backArrowSize = 38;
+const backArrowColor = '#9e9e9e';
+
+/** The rounded iOS-style back arrow: a chevron that fills most of its square, round-capped. */
+function BackArrow() {
+  return (
+    <svg
+      className="title-bar-back-arrow"
+      width={backArrowSize}
+      height={backArrowSize}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={backArrowColor}
+      strokeWidth={2.5}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M16.5 3.5 8 12l8.5 8.5" />
+    </svg>
+  );
+}
 
 /** The common title bar of the screens: a large shrinking title over a short edition rule. */
 export function TitleBar({ titleKey, onBack, centerTitle = false }: TitleBarProps) {
@@ -27,12 +49,18 @@ export function TitleBar({ titleKey, onBack, centerTitle = false }: TitleBarProp
     >
       {onBack && (
         <button type="button" className="title-bar-back" aria-label="Back" onClick={onBack}>
-          <ChevronLeft size={38} color="#9e9e9e" strokeWidth={2.25} aria-hidden="true" />
+          <BackArrow />
         </button>
       )}
       <div className="title-bar-block">
         <h1 className="title-bar-title">
-          <AutoSizeText text={title} style={titleStyle} minFontSize={12} overflow="clip" />
+          <AutoSizeText
+            text={title}
+            style={titleStyle}
+            minFontSize={12}
+            overflow="clip"
+            className="title-bar-text"
+          />
         </h1>
         <span
           className="title-bar-rule"
