@@ -64,13 +64,63 @@ describe('start-up below the splash level', () => {
     const runs = vi.spyOn(InitializeService, 'initialize');
     root = createRoot(container);
     await act(() => initializeThenShowApp(root as Root));
-    expect(screen.getByRole('alert')).toHaveTextContent('The app could not start');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The app could not start');
     await Logger.root.onRecord.flush();
     await subscription.cancel();
     expect(records.some((record) => record.level.name === 'SEVERE')).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Pre-welcome screen — coming in a later release');
+    expect(runs).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('start-up error screen', () => {
+  it.each([
+    [
+      ['pt-PT'],
+      'pt-PT',
+      'Não foi possível iniciar a aplicação',
+      'Verifique a sua ligação à internet e tente novamente.',
+      'Tentar novamente',
+    ],
+    [
+      ['en-US'],
+      'en-US',
+      'The app could not start',
+      'Check your internet connection and try again.',
+      'Try again',
+    ],
+  ])(
+    'on a %j device is in the language of the device, with the edition button',
+    async (languages, tag, title, text, button) => {
+      setDeviceLanguages(languages);
+      vi.spyOn(ConfigService, 'initialize').mockRejectedValueOnce(new Error('no configuration'));
+      root = createRoot(container);
+      await act(() => initializeThenShowApp(root as Root));
+      const alert = await screen.findByRole('alert');
+      expect(screen.getByRole('heading')).toHaveTextContent(title);
+      expect(alert).toHaveTextContent(text);
+      const retry = screen.getByRole('button', { name: button });
+      // The edition's filled button: its gradient, from primary to secondary colour.
+      expect(retry.parentElement?.style.background).toMatch(/linear-gradient\(.*#00752d.*#4ead31/);
+      expect(document.documentElement.lang).toBe(tag);
+    },
+  );
+
+  it('shows its retry as busy until the new attempt ends, and ignores presses meanwhile', async () => {
+    setDeviceLanguages(['pt-PT']);
+    vi.spyOn(ConfigService, 'initialize').mockRejectedValue(new Error('no configuration'));
+    const runs = vi.spyOn(InitializeService, 'initialize');
+    root = createRoot(container);
+    await act(() => initializeThenShowApp(root as Root));
+    const retry = await screen.findByRole('button', { name: 'Tentar novamente' });
+    act(() => {
+      fireEvent.click(retry);
+    });
+    expect(screen.getByRole('button', { name: 'A iniciar…' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'A iniciar…' }));
+    await screen.findByRole('button', { name: 'Tentar novamente' });
     expect(runs).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Locale } from '../Classes/AppLocalizations';
+import { AppLocalizations, Locale } from '../Classes/AppLocalizations';
 import { ansiBlue, printColor } from '../core/printColor';
 
 /** English–United States first (the fallback), then Portuguese of every Portuguese-speaking country. */
@@ -52,4 +52,19 @@ export function resolveLocale(
 /** The device's preferred language, as the browser reports it. */
 export function deviceLocale(): Locale | null {
   return localeFromLanguageTag(navigator.languages?.[0] ?? navigator.language);
+}
+
+/** The locale as a language tag for the page ("pt-PT", "en-US"). */
+export function languageTagOf(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/**
+ * Resolves the device locale, declares it as the page's language (read by screen readers,
+ * hyphenation and translation tools) and loads its texts.
+ */
+export function loadTextsOfDeviceLocale(): Promise<AppLocalizations> {
+  const locale = resolveLocale(deviceLocale());
+  document.documentElement.lang = languageTagOf(locale);
+  return AppLocalizations.delegate.load(locale);
 }

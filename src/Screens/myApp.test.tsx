@@ -60,6 +60,20 @@ describe('MyApp', () => {
     expect(screen.getByText(`${screenName} — coming in a later release`)).toBeInTheDocument();
   });
 
+  it.each([
+    [['pt-PT', 'en-US'], 'pt-PT'],
+    [['pt-BR'], 'pt-BR'],
+    [['en-US'], 'en-US'],
+    [['en-GB'], 'en-US'],
+    [['fr-FR'], 'en-US'],
+  ])('declares the page language of a %j device as %s', async (languages, tag) => {
+    document.documentElement.lang = 'pt';
+    setDeviceLanguages(languages);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderApp();
+    expect(document.documentElement.lang).toBe(tag);
+  });
+
   it('loads Portuguese texts for a Portuguese–Portugal device', async () => {
     setDeviceLanguages(['pt-PT', 'en-US']);
     await renderApp();

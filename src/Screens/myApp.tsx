@@ -24,7 +24,7 @@ import { ToastHost } from '../ui/overlays/toast';
 import { appFrameId } from '../ui/screenSize';
 import { SystemChrome } from '../ui/systemChrome';
 import { generateRoute } from './appRoutes';
-import { deviceLocale, resolveLocale } from './localeResolution';
+import { loadTextsOfDeviceLocale } from './localeResolution';
 import { Screens } from './screens';
 import './myApp.css';
 
@@ -154,8 +154,7 @@ export function MyApp({ whileLoadingTexts = null }: MyAppProps) {
 
   useEffect(() => {
     let live = true;
-    const locale = resolveLocale(deviceLocale());
-    void AppLocalizations.delegate.load(locale).then((loaded) => {
+    void loadTextsOfDeviceLocale().then((loaded) => {
       if (live) setTexts(loaded);
     });
     return () => {
