@@ -96,10 +96,29 @@ test('each change of connectivity shows one message bar', async ({ page, context
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shell-offline-bar.png' });
   await context.setOffline(false);
-  await expect(bars).toHaveCount(2);
-  await expect(bars.nth(1)).toContainText(/online/i);
-  // Each bar leaves after its 3 seconds.
+  // The newer bar takes the older one's place: one connectivity bar at a time.
+  await expect(bars).toHaveText([/online/i]);
+  await expect(bars).toHaveCount(1);
+  // It leaves after its 3 seconds.
   await expect(bars).toHaveCount(0, { timeout: 6000 });
+});
+
+test("every switch of the console's connectivity reaches the app, in order", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  const console = await context.newPage();
+  await console.goto('/console.html');
+  const bar = page.getByRole('status');
+  for (let round = 0; round < 12; round += 1) {
+    await console.getByLabel('Offline').check();
+    await expect(bar).toHaveText(['Offline mode']);
+    await console.getByLabel('Online', { exact: true }).check();
+    await expect(bar).toHaveText(['Online mode']);
+  }
+  await console.getByLabel('Follow the browser').check();
 });
 
 test('the browser back on the first page does not break the app', async ({ page }) => {
