@@ -96,9 +96,9 @@ test('each change of connectivity shows one message bar', async ({ page, context
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.tmp/shell-offline-bar.png' });
   await context.setOffline(false);
-  // The newer bar takes the older one's place: one connectivity bar at a time.
-  await expect(bars).toHaveText([/online/i]);
-  await expect(bars).toHaveCount(1);
+  // The newer bar takes the older one's place at once: one connectivity bar at a time.
+  await expect(bars.filter({ hasText: /online/i })).toHaveCount(1);
+  expect(await bars.allTextContents()).toEqual([expect.stringMatching(/online/i)]);
   // It leaves after its 3 seconds.
   await expect(bars).toHaveCount(0, { timeout: 6000 });
 });
@@ -114,9 +114,11 @@ test("every switch of the console's connectivity reaches the app, in order", asy
   const bar = page.getByRole('status');
   for (let round = 0; round < 12; round += 1) {
     await console.getByLabel('Offline').check();
-    await expect(bar).toHaveText(['Offline mode']);
+    await expect(bar.filter({ hasText: 'Offline mode' })).toHaveCount(1);
+    expect(await bar.allTextContents()).toEqual(['Offline mode']);
     await console.getByLabel('Online', { exact: true }).check();
-    await expect(bar).toHaveText(['Online mode']);
+    await expect(bar.filter({ hasText: 'Online mode' })).toHaveCount(1);
+    expect(await bar.allTextContents()).toEqual(['Online mode']);
   }
   await console.getByLabel('Follow the browser').check();
 });
