@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level, Logger } from '../core/logger';
 import { Timestamp } from '../core/timestamp';
-import { LogRecorder } from '../Services/content/testing';
+import { LogRecorder } from '../testing/recorders';
 import { AppSessionService } from '../Services/appSessionService';
 import {
   createTestWorld,
