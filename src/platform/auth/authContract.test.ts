@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError, type AuthPort, type AuthUser } from './authPort';
 import { createFirebaseAuth } from './firebase/firebaseAuth';
-import { ManualClock } from '../../Services/session/testWorld';
+import { ManualClock } from '../../testing/testWorld';
 import {
   LocalAuth,
   maxCodeAttempts,
