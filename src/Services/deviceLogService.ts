@@ -1,7 +1,11 @@
 import { Logger } from '../core/logger';
-import { Timestamp } from '../core/timestamp';
 import { backend } from '../platform/backend';
-import type { CollectionReference, DocumentData } from '../platform/store/documentStore';
+import {
+  serverTimestamp,
+  type CollectionReference,
+  type DocumentData,
+  type WriteData,
+} from '../platform/store/documentStore';
 import { DatabaseService } from './databaseService';
 import { SessionState, deviceIdOf } from './session/sessionState';
 
@@ -106,7 +110,7 @@ export class DeviceLogService {
     try {
       const user = backend().authentication.currentUser;
       if (!user) throw new Error('Nobody is signed in to the authentication service');
-      const record: DocumentData = {
+      const record: WriteData = {
         uid: user.uid,
         device: {
           id: deviceIdOf(session),
@@ -114,7 +118,9 @@ export class DeviceLogService {
         },
         action: toShortString(kind),
         arguments: args,
-        created_at: Timestamp.fromDate(backend().device.clock.now()),
+        // The database's time: the rules accept no other, so a record cannot be back- or
+        // forward-dated.
+        created_at: serverTimestamp,
       };
       await DeviceLogService._deviceLogsCollectionRef.add(record);
     } catch (error) {

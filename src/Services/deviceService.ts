@@ -48,17 +48,22 @@ export class DeviceService {
       return;
     }
     const id = deviceIdOf(SessionState.current);
+    const failed = (error: unknown): void => DeviceService.logger.severe('No device found', error);
     try {
       const ref = DatabaseService.getDocumentRef(`Devices/${id}`);
       const snapshot = await ref.get();
+      // The write is started, not awaited: with offline persistence it completes only when
+      // the server confirms it, and start-up and resume must not wait for the network. The
+      // store queues it and sends it when back online.
       if (!snapshot.exists) {
-        await DeviceService._createDevice(id);
+        void DeviceService._writeDevice(id, await DeviceService._deviceDocument(id));
         return;
       }
-      await ref.update({ uid: DeviceService.currentUid(), last_access_date: DeviceService.now() });
-      DeviceService.logger.info(`Device: ${id} updated`);
+      ref
+        .update({ uid: DeviceService.currentUid(), last_access_date: DeviceService.now() })
+        .then(() => DeviceService.logger.info(`Device: ${id} updated`), failed);
     } catch (error) {
-      DeviceService.logger.severe('No device found', error);
+      failed(error);
     }
   }
 
@@ -106,7 +111,11 @@ export class DeviceService {
 
   /** Writes the whole document; a failed write is only printed to the debug console. */
   static async _createDevice(id: string = deviceIdOf(SessionState.current)): Promise<void> {
-    const document: DocumentData = {
+    await DeviceService._writeDevice(id, await DeviceService._deviceDocument(id));
+  }
+
+  private static async _deviceDocument(id: string): Promise<DocumentData> {
+    return {
       created_at: DeviceService.now(),
       id,
       uid: DeviceService.currentUid(),
@@ -116,6 +125,10 @@ export class DeviceService {
       last_access_date: DeviceService.now(),
       updated_at: DeviceService.now(),
     };
+  }
+
+  /** Never fails: a failed write is only printed to the debug console. */
+  private static async _writeDevice(id: string, document: DocumentData): Promise<void> {
     try {
       await DatabaseService.getDocumentRef(`Devices/${id}`).set(document);
     } catch (error) {

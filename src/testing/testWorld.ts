@@ -38,9 +38,10 @@ export interface TestWorld {
 export async function createTestWorld(device: Partial<DeviceFacts> = {}): Promise<TestWorld> {
   localStorage.clear();
   await resetAllServices();
-  const store = createTestStore();
-  const base = backend();
   const clock = new ManualClock();
+  // The store's time (of server-timed fields) is the same clock, as on the device.
+  const store = createTestStore(() => clock.now());
+  const base = backend();
   const world: Backend = { ...base, device: { ...base.device, clock, ...device } };
   installBackend(world);
   return {

@@ -2,7 +2,13 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError, type AuthPort, type AuthUser } from './authPort';
 import { createFirebaseAuth } from './firebase/firebaseAuth';
-import { LocalAuth } from './local/localAuth';
+import { ManualClock } from '../../testing/testWorld';
+import {
+  LocalAuth,
+  maxCodeAttempts,
+  maxCodeRequestsPerMinute,
+  type LocalAuthOptions,
+} from './local/localAuth';
 
 /** One authentication adapter plus a way to read what it "sent". */
 interface Harness {
@@ -15,12 +21,12 @@ interface Harness {
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const projectId = 'demo-loyalty';
 
-function localHarness(): Harness {
+function localHarness(options: LocalAuthOptions = {}): Harness {
   let auth: LocalAuth | null = null;
   return {
     open() {
       localStorage.clear();
-      auth = new LocalAuth();
+      auth = new LocalAuth(options);
       return Promise.resolve(auth);
     },
     close() {
@@ -131,6 +137,13 @@ async function signInByPhone(harness: Harness, auth: AuthPort, phone: string): P
   return auth.signInWithPhoneCode(sent.verificationId, await harness.lastSmsCode(phone));
 }
 
+/** `count` six-digit codes that are not `right`. */
+function wrongCodes(right: string, count: number): string[] {
+  return Array.from({ length: count + 1 }, (_, index) => String(index).repeat(6))
+    .filter((code) => code !== right)
+    .slice(0, count);
+}
+
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
@@ -198,6 +211,19 @@ describe.each([
       expect(auth.currentUser).toBeNull();
     });
 
+    it('still takes the right code after a few wrong ones', async () => {
+      const phone = nextPhone();
+      const sent = await requestCode(auth, phone);
+      if ('error' in sent) throw sent.error;
+      const right = await harness.lastSmsCode(phone);
+      for (const wrong of wrongCodes(right, 4)) {
+        expect(await codeOf(auth.signInWithPhoneCode(sent.verificationId, wrong))).toBe(
+          'invalid-verification-code',
+        );
+      }
+      expect((await auth.signInWithPhoneCode(sent.verificationId, right)).phoneNumber).toBe(phone);
+    });
+
     it('reports a number that is not a phone number through verificationFailed', async () => {
       const sent = await requestCode(auth, 'not-a-number');
       expect('error' in sent && sent.error.code).toBe('invalid-phone-number');
@@ -232,5 +258,75 @@ describe.each([
         expect(auth.isSignInWithEmailLink(text)).toBe(false);
       },
     );
+  });
+});
+
+// The emulator takes any number of tries and requests; the cloud service and the local
+// adapter do not, so these cases hold for the local adapter only.
+describe('authentication limits: local adapter only', () => {
+  let harness: Harness;
+  let auth: AuthPort;
+  let clock: ManualClock;
+
+  beforeEach(async () => {
+    clock = new ManualClock();
+    harness = localHarness({ clock });
+    auth = await harness.open();
+  });
+
+  async function sentCode(phone: string): Promise<{ verificationId: string; right: string }> {
+    const sent = await requestCode(auth, phone);
+    if ('error' in sent) throw sent.error;
+    return { verificationId: sent.verificationId, right: await harness.lastSmsCode(phone) };
+  }
+
+  it('voids the verification after five wrong codes, so the right one no longer signs in', async () => {
+    const phone = nextPhone();
+    const { verificationId, right } = await sentCode(phone);
+    const answers: string[] = [];
+    for (const wrong of wrongCodes(right, maxCodeAttempts)) {
+      answers.push(await codeOf(auth.signInWithPhoneCode(verificationId, wrong)));
+    }
+    expect(answers).toEqual([
+      ...Array<string>(maxCodeAttempts - 1).fill('invalid-verification-code'),
+      'too-many-requests',
+    ]);
+    expect(await codeOf(auth.signInWithPhoneCode(verificationId, right))).toBe('too-many-requests');
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('keeps a new code usable after an earlier verification was voided', async () => {
+    const phone = nextPhone();
+    const first = await sentCode(phone);
+    for (const wrong of wrongCodes(first.right, maxCodeAttempts)) {
+      await codeOf(auth.signInWithPhoneCode(first.verificationId, wrong));
+    }
+    const second = await sentCode(phone);
+    expect((await auth.signInWithPhoneCode(second.verificationId, second.right)).phoneNumber).toBe(
+      phone,
+    );
+  });
+
+  it('refuses more codes for one number within a minute, and sends again a minute later', async () => {
+    const phone = nextPhone();
+    for (let request = 0; request < maxCodeRequestsPerMinute; request += 1) {
+      expect('verificationId' in (await requestCode(auth, phone))).toBe(true);
+      clock.advance(1000);
+    }
+    const refused = await requestCode(auth, phone);
+    expect('error' in refused && refused.error.code).toBe('too-many-requests');
+    expect('verificationId' in (await requestCode(auth, nextPhone()))).toBe(true);
+    clock.advance(60_000);
+    expect('verificationId' in (await requestCode(auth, phone))).toBe(true);
+  });
+
+  it('counts the requests of every tab of the device together', async () => {
+    const phone = nextPhone();
+    for (let request = 0; request < maxCodeRequestsPerMinute; request += 1) {
+      await requestCode(auth, phone);
+    }
+    const otherTab = new LocalAuth({ clock });
+    const refused = await requestCode(otherTab, phone);
+    expect('error' in refused && refused.error.code).toBe('too-many-requests');
   });
 });

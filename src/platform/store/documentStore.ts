@@ -1,7 +1,41 @@
+import type { GeoPoint, Timestamp } from '../../core/timestamp';
 import type { DocumentData, DocumentValue } from '../../core/documentValue';
 import type { Unsubscribe } from '../../core/unsubscribe';
 
 export type { DocumentData, DocumentValue, Unsubscribe };
+
+/**
+ * Stands, in a write, for the time at which the database stores that write; the field then
+ * reads back as that Timestamp. Security rules see it as the request's time, so a record can
+ * prove when it was made. Not allowed inside lists.
+ */
+export class ServerTimestamp {
+  static readonly value = new ServerTimestamp();
+  private constructor() {}
+  toString(): string {
+    return 'serverTimestamp';
+  }
+}
+
+/** The time the database stores the write (see `ServerTimestamp`). */
+export const serverTimestamp: ServerTimestamp = ServerTimestamp.value;
+
+/** Values a write may carry: document values, and the store's time outside lists. */
+export type WriteValue =
+  | null
+  | boolean
+  | number
+  | string
+  | Timestamp
+  | GeoPoint
+  | DocumentValue[]
+  | WriteData
+  | ServerTimestamp;
+
+/** The fields of a write. */
+export interface WriteData {
+  [field: string]: WriteValue;
+}
 
 export type FilterOperator = '==' | 'in' | 'array-contains';
 
@@ -65,7 +99,7 @@ export interface CollectionReference extends Query {
   /** A reference to a document of this collection; without an id, a new generated one. */
   doc(id?: string): DocumentReference;
   /** Writes a new document with a generated id. */
-  add(data: DocumentData): Promise<DocumentReference>;
+  add(data: WriteData): Promise<DocumentReference>;
 }
 
 export interface SetOptions {
@@ -79,9 +113,9 @@ export interface DocumentReference {
   readonly path: string;
   readonly parent: CollectionReference;
   get(): Promise<DocumentSnapshot>;
-  set(data: DocumentData, options?: SetOptions): Promise<void>;
+  set(data: WriteData, options?: SetOptions): Promise<void>;
   /** Changes named fields of an existing document; fails when it does not exist. */
-  update(data: DocumentData): Promise<void>;
+  update(data: WriteData): Promise<void>;
   delete(): Promise<void>;
   onSnapshot(
     onNext: (snapshot: DocumentSnapshot) => void,

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from '../../core/timestamp';
-import type { DocumentData, DocumentValue } from './documentStore';
-import { InvalidDocumentError } from './documentStore';
+import type { DocumentData, DocumentValue, WriteData, WriteValue } from './documentStore';
+import { InvalidDocumentError, ServerTimestamp } from './documentStore';
 import { isPlainMap } from '../../core/documentValue';
 
 /** The cloud database refuses documents larger than this (its own size measure). */
@@ -12,14 +12,24 @@ const reservedFieldName = /^__.*__$/;
 
 /** Refuses anything a document cannot hold, naming the offending field. */
 export function assertDocumentData(data: unknown, what = 'document'): asserts data is DocumentData {
+  checkFields(data, what, false);
+}
+
+/** The same for a write, which may also ask for the server's time outside lists. */
+export function assertWriteData(data: unknown, what = 'document'): asserts data is WriteData {
+  checkFields(data, what, true);
+}
+
+function checkFields(data: unknown, what: string, serverTimeAllowed: boolean): void {
   if (!isPlainMap(data)) {
     throw new InvalidDocumentError(
       `The ${what} must be a plain map of fields, got ${describe(data)}`,
     );
   }
+  const check: ValueCheck = { serverTimeAllowed, insideArray: false, depth: 1 };
   for (const [key, value] of Object.entries(data)) {
     assertFieldName(key, key);
-    assertValue(value, key, false, 1);
+    assertValue(value, key, check);
   }
   const size = storedSize(data);
   if (size > maxDocumentBytes) {
@@ -36,10 +46,25 @@ function assertFieldName(name: string, path: string): void {
   }
 }
 
-function assertValue(value: unknown, path: string, insideArray: boolean, depth: number): void {
+interface ValueCheck {
+  readonly serverTimeAllowed: boolean;
+  readonly insideArray: boolean;
+  readonly depth: number;
+}
+
+function assertValue(value: unknown, path: string, check: ValueCheck): void {
+  const { insideArray, depth } = check;
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') return;
   if (value instanceof Timestamp || value instanceof GeoPoint) return;
+  if (value instanceof ServerTimestamp && check.serverTimeAllowed) {
+    if (insideArray) {
+      throw new InvalidDocumentError(
+        `Field "${path}" holds the server's time inside a list, which the database refuses`,
+      );
+    }
+    return;
+  }
   if (Array.isArray(value) || isPlainMap(value)) {
     if (depth > maxNestingDepth) {
       throw new InvalidDocumentError(
@@ -53,13 +78,14 @@ function assertValue(value: unknown, path: string, insideArray: boolean, depth: 
         `Field "${path}" holds a list inside a list, which a document cannot store`,
       );
     }
-    value.forEach((item, index) => assertValue(item, `${path}[${index}]`, true, depth + 1));
+    const inList: ValueCheck = { ...check, insideArray: true, depth: depth + 1 };
+    value.forEach((item, index) => assertValue(item, `${path}[${index}]`, inList));
     return;
   }
   if (isPlainMap(value)) {
     for (const [key, inner] of Object.entries(value)) {
       assertFieldName(key, `${path}.${key}`);
-      assertValue(inner, `${path}.${key}`, false, depth + 1);
+      assertValue(inner, `${path}.${key}`, { ...check, insideArray: false, depth: depth + 1 });
     }
     return;
   }
@@ -69,17 +95,17 @@ function assertValue(value: unknown, path: string, insideArray: boolean, depth: 
 }
 
 /** The cloud database's storage size of a map of fields (names and values). */
-function storedSize(data: DocumentData): number {
+function storedSize(data: WriteData): number {
   let size = 0;
   for (const [key, value] of Object.entries(data)) size += utf8Length(key) + 1 + valueSize(value);
   return size;
 }
 
-function valueSize(value: DocumentValue): number {
+function valueSize(value: WriteValue): number {
   if (value === null || typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 8;
   if (typeof value === 'string') return utf8Length(value) + 1;
-  if (value instanceof Timestamp) return 8;
+  if (value instanceof Timestamp || value instanceof ServerTimestamp) return 8;
   if (value instanceof GeoPoint) return 16;
   if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
   return storedSize(value);
@@ -92,8 +118,8 @@ function utf8Length(text: string): number {
 }
 
 /** `update` takes field paths as keys: each must be a path the database accepts. */
-export function assertUpdateData(data: unknown): asserts data is DocumentData {
-  assertDocumentData(data, 'update');
+export function assertUpdateData(data: unknown): asserts data is WriteData {
+  assertWriteData(data, 'update');
   for (const fieldPath of Object.keys(data)) assertFieldPath(fieldPath);
 }
 
@@ -117,6 +143,21 @@ function describe(value: unknown): string {
     return name ? `an instance of ${name}` : 'an object';
   }
   return JSON.stringify(value);
+}
+
+function isWriteMap(value: WriteValue): value is WriteData {
+  return isPlainMap(value);
+}
+
+/** The write's fields with each server-time stand-in replaced by the time `now`. */
+export function resolveServerTimestamps(data: WriteData, now: Timestamp): DocumentData {
+  const result: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value instanceof ServerTimestamp) result[key] = now;
+    else if (isWriteMap(value)) result[key] = resolveServerTimestamps(value, now);
+    else result[key] = value;
+  }
+  return result;
 }
 
 /** Equality as the database compares values in filters: deep, numbers by value. */

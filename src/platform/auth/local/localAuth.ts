@@ -38,6 +38,8 @@ interface PendingVerification {
   /** SHA-256 of the verification id and the code: the code itself is kept only in the SMS. */
   readonly codeHash: string;
   readonly expiresAt: number;
+  /** Wrong codes given so far; at `maxCodeAttempts` the verification is void. */
+  readonly failedAttempts?: number;
 }
 
 interface PendingLink {
@@ -51,6 +53,8 @@ const keys = {
   currentUid: 'auth.currentUid',
   verifications: 'auth.verifications',
   links: 'auth.links',
+  /** Per number, the times codes were sent within the last minute. */
+  codeRequests: 'auth.codeRequests',
 } as const;
 
 const internationalPhone = /^\+[1-9]\d{6,14}$/;
@@ -58,6 +62,11 @@ const plainEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const defaultLinkLifetimeMs = 60 * 60 * 1000;
 export const defaultCodeLifetimeMs = 5 * 60 * 1000;
+/** Wrong codes after which a verification is void, as the cloud service voids it. */
+export const maxCodeAttempts = 5;
+/** Codes one number may be sent within a minute; more are refused as too many requests. */
+export const maxCodeRequestsPerMinute = 5;
+const requestWindowMs = 60 * 1000;
 
 /**
  * Users kept on this device. SMS codes go to a simulated SMS inbox, sign-in links to a simulated
@@ -130,9 +139,18 @@ export class LocalAuth implements AuthPort {
       );
       return;
     }
+    const now = this.clock.now().getTime();
+    if (!this.allowCodeRequest(phoneNumber, now)) {
+      callbacks.verificationFailed(
+        new AuthError(
+          AuthErrorCode.tooManyRequests,
+          'Too many codes were asked for this number. Try again later.',
+        ),
+      );
+      return;
+    }
     const code = randomSmsCode();
     const verificationId = randomToken(32);
-    const now = this.clock.now().getTime();
     const codeHash = await hashCode(verificationId, code);
     this.updateMap<PendingVerification>(keys.verifications, (all) => {
       all[verificationId] = { phoneNumber, codeHash, expiresAt: now + this.codeLifetimeMs };
@@ -150,6 +168,8 @@ export class LocalAuth implements AuthPort {
   }
 
   async signInWithPhoneCode(verificationId: string, smsCode: string): Promise<AuthUser> {
+    const candidateHash = await hashCode(verificationId, smsCode);
+    // From here on nothing waits, so tries made at once are checked and counted one by one.
     const pending = this.readMap<PendingVerification>(keys.verifications)[verificationId];
     if (!pending) {
       return this.fail(AuthErrorCode.invalidVerificationId, 'The verification id is not valid.');
@@ -158,7 +178,10 @@ export class LocalAuth implements AuthPort {
       this.forgetVerification(verificationId);
       return this.fail(AuthErrorCode.codeExpired, 'The SMS code has expired.');
     }
-    if (pending.codeHash !== (await hashCode(verificationId, smsCode))) {
+    if ((pending.failedAttempts ?? 0) >= maxCodeAttempts) return this.failTooManyAttempts();
+    if (pending.codeHash !== candidateHash) {
+      const failedAttempts = this.countFailedAttempt(verificationId);
+      if (failedAttempts >= maxCodeAttempts) return this.failTooManyAttempts();
       return this.fail(AuthErrorCode.invalidVerificationCode, 'The SMS code is not valid.');
     }
     this.forgetVerification(verificationId);
@@ -270,6 +293,47 @@ export class LocalAuth implements AuthPort {
     this.lastUid = uid;
     const user = this.currentUser;
     for (const listener of [...this.listeners]) listener(user);
+  }
+
+  /** Records a code request unless the number already had its share within the minute. */
+  private allowCodeRequest(phoneNumber: string, now: number): boolean {
+    let allowed = false;
+    this.updateMap<number[]>(keys.codeRequests, (all) => {
+      for (const [number, times] of Object.entries(all)) {
+        const recent = Array.isArray(times)
+          ? times.filter((time) => now - time < requestWindowMs)
+          : [];
+        if (recent.length === 0) delete all[number];
+        else all[number] = recent;
+      }
+      const recent = all[phoneNumber] ?? [];
+      allowed = recent.length < maxCodeRequestsPerMinute;
+      if (allowed) all[phoneNumber] = [...recent, now];
+    });
+    return allowed;
+  }
+
+  /**
+   * Counts one wrong code in the stored verification (so every tab shares the count) and
+   * yields the count so far. A void verification stays until it expires, so later tries,
+   * the right code among them, keep getting the same answer.
+   */
+  private countFailedAttempt(verificationId: string): number {
+    let count = maxCodeAttempts;
+    this.updateMap<PendingVerification>(keys.verifications, (all) => {
+      const pending = all[verificationId];
+      if (!pending) return;
+      count = (pending.failedAttempts ?? 0) + 1;
+      all[verificationId] = { ...pending, failedAttempts: count };
+    });
+    return count;
+  }
+
+  private failTooManyAttempts(): Promise<never> {
+    return this.fail(
+      AuthErrorCode.tooManyRequests,
+      'Too many wrong codes: this verification is void. Ask for a new code.',
+    );
   }
 
   private forgetVerification(verificationId: string): void {

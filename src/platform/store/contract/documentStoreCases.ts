@@ -7,7 +7,7 @@ import type {
   DocumentValue,
   QuerySnapshot,
 } from '../documentStore';
-import { DocumentNotFoundError, InvalidDocumentError } from '../documentStore';
+import { DocumentNotFoundError, InvalidDocumentError, serverTimestamp } from '../documentStore';
 import { changesOf, factsOf, idsOf, SnapshotRecorder } from './snapshotRecorder';
 import type { StoreCase } from '../../../testing/storeAdapters';
 
@@ -35,6 +35,7 @@ const refusedValues: ReadonlyArray<readonly [string, unknown]> = [
   ['a list inside a list', [[1, 2]]],
   ['undefined inside a map', { inner: undefined }],
   ['a class instance inside a list', [new Set([1])]],
+  ["the server's time inside a list", [serverTimestamp]],
 ];
 
 /** Writes that each must refuse a bad value before storing anything. */
@@ -594,6 +595,35 @@ export const documentStoreCases: readonly StoreCase[] = [
         .where('__name__', 'in', ['porto', 'braga', 'nowhere'])
         .get();
       expect(idsOf(some)).toEqual(['braga', 'porto']);
+    },
+  },
+  {
+    name: "the server's time of a write reads back as a timestamp, in every kind of write",
+    run: async (store) => {
+      const before = Date.now();
+      const added = await store.collection('DeviceLogs').add({
+        created_at: serverTimestamp,
+        device: { seen_at: serverTimestamp },
+      });
+      await store.doc('Devices/d1').set({ created_at: serverTimestamp });
+      await store.doc('Devices/d1').set({ merged_at: serverTimestamp }, { merge: true });
+      await store.doc('Devices/d1').update({ updated_at: serverTimestamp });
+      const after = Date.now();
+      const log = (await added.get()).data() ?? {};
+      const device = (await dataOf(store, 'Devices/d1')) ?? {};
+      const times = [
+        log.created_at,
+        (log.device as DocumentData).seen_at,
+        device.created_at,
+        device.merged_at,
+        device.updated_at,
+      ];
+      for (const time of times) {
+        expect(time).toBeInstanceOf(Timestamp);
+        // Microsecond storage may cut below the millisecond read before the write.
+        expect((time as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1);
+        expect((time as Timestamp).toMillis()).toBeLessThanOrEqual(after);
+      }
     },
   },
   {

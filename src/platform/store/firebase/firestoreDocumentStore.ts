@@ -36,14 +36,18 @@ import type {
   SetOptions,
   SnapshotErrorHandler,
   Unsubscribe,
+  WriteData,
 } from '../documentStore';
 import { DocumentNotFoundError, InvalidDocumentError } from '../documentStore';
-import { assertDocumentData, assertUpdateData, readField } from '../documentValues';
+import { assertWriteData, assertUpdateData, readField } from '../documentValues';
 import { collectionPath, documentPath, lastSegment, parentPath } from '../paths';
 import { checkFilter, checkLimit } from '../queryChecks';
 import { fromSdkData, toSdkData, toSdkValue } from './firestoreValues';
 
 const log = Logger.named('FirestoreDocumentStore');
+
+/** A server time the database has not confirmed yet reads as the local estimate, never null. */
+const readOptions = { serverTimestamps: 'estimate' } as const;
 
 /** The cloud document store: Cloud Firestore through the web SDK. */
 export class FirestoreDocumentStore implements DocumentStore {
@@ -149,8 +153,8 @@ class FirestoreCollection extends FirestoreQuery implements CollectionReference 
     return new FirestoreDocument(this.store, documentPath(`${this.path}/${id}`));
   }
 
-  async add(data: DocumentData): Promise<DocumentReference> {
-    assertDocumentData(data);
+  async add(data: WriteData): Promise<DocumentReference> {
+    assertWriteData(data);
     const converted = toSdkData(data);
     const reference = await refusingBadInput(() =>
       addDoc(collection(this.store.firestore, this.path), converted),
@@ -177,8 +181,8 @@ class FirestoreDocument implements DocumentReference {
     return this.convert(await getDoc(this.sdkRef()));
   }
 
-  async set(data: DocumentData, options?: SetOptions): Promise<void> {
-    assertDocumentData(data);
+  async set(data: WriteData, options?: SetOptions): Promise<void> {
+    assertWriteData(data);
     const converted = toSdkData(data);
     await refusingBadInput(() =>
       options?.merge
@@ -187,7 +191,7 @@ class FirestoreDocument implements DocumentReference {
     );
   }
 
-  async update(data: DocumentData): Promise<void> {
+  async update(data: WriteData): Promise<void> {
     assertUpdateData(data);
     const converted = toSdkData(data);
     try {
@@ -218,7 +222,7 @@ class FirestoreDocument implements DocumentReference {
   }
 
   private convert(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
-    const data = snapshot.data();
+    const data = snapshot.data(readOptions);
     if (data === undefined) {
       return { id: this.id, ref: this, exists: false, data: () => undefined, get: () => undefined };
     }
@@ -232,7 +236,7 @@ function toQueryDocument(
 ): QueryDocumentSnapshot {
   return existingDocument(
     new FirestoreDocument(store, snapshot.ref.path),
-    fromSdkData(snapshot.data() ?? {}),
+    fromSdkData(snapshot.data(readOptions) ?? {}),
   );
 }
 

@@ -2,23 +2,26 @@ import {
   Bytes,
   DocumentReference as SdkDocumentReference,
   GeoPoint as SdkGeoPoint,
+  serverTimestamp as sdkServerTimestamp,
   Timestamp as SdkTimestamp,
   VectorValue,
   type DocumentData as SdkDocumentData,
 } from 'firebase/firestore';
 import { GeoPoint, Timestamp } from '../../../core/timestamp';
-import type { DocumentData, DocumentValue } from '../documentStore';
+import type { DocumentData, DocumentValue, WriteData, WriteValue } from '../documentStore';
+import { ServerTimestamp } from '../documentStore';
 import { isPlainMap } from '../../../core/documentValue';
 
-/** Our values in the SDK's types; callers check the data with `assertDocumentData` first. */
-export function toSdkData(data: DocumentData): SdkDocumentData {
+/** Our values in the SDK's types; callers check the data with `assertWriteData` first. */
+export function toSdkData(data: WriteData): SdkDocumentData {
   const result: SdkDocumentData = {};
   for (const [key, value] of Object.entries(data)) result[key] = toSdkValue(value);
   return result;
 }
 
-export function toSdkValue(value: DocumentValue): unknown {
+export function toSdkValue(value: WriteValue): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (value instanceof ServerTimestamp) return sdkServerTimestamp();
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof GeoPoint) return new SdkGeoPoint(value.latitude, value.longitude);
   if (Array.isArray(value)) return value.map(toSdkValue);

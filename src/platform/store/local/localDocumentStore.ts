@@ -14,18 +14,21 @@ import type {
   SetOptions,
   SnapshotErrorHandler,
   Unsubscribe,
+  WriteData,
 } from '../documentStore';
 import { DocumentNotFoundError } from '../documentStore';
 import {
   applyUpdate,
-  assertDocumentData,
+  assertWriteData,
   assertUpdateData,
   compareDocumentIds,
   generateDocumentId,
   mergeInto,
   readField,
+  resolveServerTimestamps,
   valuesEqual,
 } from '../documentValues';
+import { Timestamp } from '../../../core/timestamp';
 import { collectionPath, documentPath, lastSegment, parentPath } from '../paths';
 import { checkFilter, checkLimit, documentIdField } from '../queryChecks';
 import type { DocumentStoreSettings } from '../storeSettings';
@@ -58,13 +61,15 @@ class LocalDatabase extends Dexie {
 export interface LocalDocumentStoreOptions {
   readonly databaseName: string;
   readonly settings?: DocumentStoreSettings;
+  /** The store's clock, which gives the server's time of writes (the device's by default). */
+  readonly now?: () => Date;
 }
 
 const log = Logger.named('LocalDocumentStore');
 
 /** The embedded document store: IndexedDB through Dexie, live across tabs. */
 export function createLocalDocumentStore(options: LocalDocumentStoreOptions): LocalDocumentStore {
-  return new LocalDocumentStore(new LocalDatabase(options.databaseName));
+  return new LocalDocumentStore(new LocalDatabase(options.databaseName), options.now);
 }
 
 export class LocalDocumentStore implements DocumentStore {
@@ -72,7 +77,15 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly watchers = new Map<string, CollectionWatcher>();
   private versionCounter = 0;
 
-  constructor(readonly database: LocalDatabase) {}
+  constructor(
+    readonly database: LocalDatabase,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The write's fields as stored: the server's time is this store's clock at the write. */
+  resolveWrite(data: WriteData): DocumentData {
+    return resolveServerTimestamps(data, Timestamp.fromDate(this.now()));
+  }
 
   collection(path: string): CollectionReference {
     return new LocalCollection(this, collectionPath(path));
@@ -347,7 +360,7 @@ class LocalCollection extends LocalQuery implements CollectionReference {
     return new LocalDocument(this.store, documentPath(`${this.path}/${documentId}`));
   }
 
-  async add(data: DocumentData): Promise<DocumentReference> {
+  async add(data: WriteData): Promise<DocumentReference> {
     const reference = this.doc();
     await reference.set(data);
     return reference;
@@ -373,28 +386,30 @@ class LocalDocument implements DocumentReference {
     return this.snapshotOf(row ? decodeRow(row) : null);
   }
 
-  async set(data: DocumentData, options?: SetOptions): Promise<void> {
-    assertDocumentData(data);
+  async set(data: WriteData, options?: SetOptions): Promise<void> {
+    assertWriteData(data);
+    const fields = this.store.resolveWrite(data);
     const table = this.store.database.documents;
     if (!options?.merge) {
-      await table.put(this.store.row(this.path, data));
+      await table.put(this.store.row(this.path, fields));
       return;
     }
     await this.store.database.transaction('rw', table, async () => {
       const existing = await table.get(this.path);
       const current = existing ? (decodeRow(existing)?.data ?? {}) : {};
-      await table.put(this.store.row(this.path, mergeInto(current, data)));
+      await table.put(this.store.row(this.path, mergeInto(current, fields)));
     });
   }
 
-  async update(data: DocumentData): Promise<void> {
+  async update(data: WriteData): Promise<void> {
     assertUpdateData(data);
+    const fields = this.store.resolveWrite(data);
     const table = this.store.database.documents;
     await this.store.database.transaction('rw', table, async () => {
       const existing = await table.get(this.path);
       const current = existing ? decodeRow(existing) : null;
       if (!current) throw new DocumentNotFoundError(this.path);
-      await table.put(this.store.row(this.path, applyUpdate(current.data, data)));
+      await table.put(this.store.row(this.path, applyUpdate(current.data, fields)));
     });
   }
 
