@@ -31,7 +31,7 @@ export function MessagesPanel() {
           ))}
         </ul>
       )}
-      <h2>Mail outbox</h2>
+      <h2 id="mail-outbox">Mail outbox</h2>
       {mails.length === 0 ? (
         <p>No mail sent yet.</p>
       ) : (

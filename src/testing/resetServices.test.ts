@@ -8,7 +8,12 @@ const serviceModules = import.meta.glob<Record<string, unknown>>(
 );
 
 /** Classes with static state but nothing to reset (a handle fixed for the process). */
-const statelessByDesign = new Set(['InitializeService', 'NavigationService', 'UrlLauncherService']);
+const statelessByDesign = new Set([
+  'InitializeService',
+  'NavigationService',
+  'UrlLauncherService',
+  'MailAppService',
+]);
 
 function exportedClasses(): Map<string, unknown> {
   const classes = new Map<string, unknown>();

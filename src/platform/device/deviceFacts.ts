@@ -3,7 +3,7 @@ import type { ConnectivitySource } from './connectivity';
 import type { CountryTable } from './countryTable';
 import type { DeviceDescription } from './deviceDescription';
 import type { IdGenerator } from './ids';
-import type { MailApp } from './mailApps';
+import type { MailApp, MailAppChooser } from './mailApps';
 import type { UrlLauncher } from './urlLauncher';
 
 /** What the services ask of the device. */
@@ -16,6 +16,8 @@ export interface DeviceFacts {
   installedMailApps(): Promise<readonly MailApp[]>;
   /** Opens web, mail, phone, WhatsApp and store addresses outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** Lists, opens and composes in the device's mail apps. */
+  readonly mailApps: MailAppChooser;
   /** The two-letter region the device locale names, or null when it names none. */
   regionCode(): string | null;
   /** The calling-code table (built once, on first use). */

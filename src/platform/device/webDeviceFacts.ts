@@ -4,7 +4,8 @@ import { CountryTable, regionOfLanguageTag } from './countryTable';
 import { describeWebDevice } from './deviceDescription';
 import type { DeviceFacts } from './deviceFacts';
 import { uuidGenerator } from './ids';
-import { listWebMailApps } from './mailApps';
+import type { MailAppChooser } from './mailApps';
+import { createWebMailAppChooser } from './webMailAppChooser';
 import { WebConnectivity } from './webConnectivity';
 import { WebUrlLauncher } from './webUrlLauncher';
 import type { UrlLauncher } from './urlLauncher';
@@ -14,6 +15,8 @@ export interface WebDeviceFactsOptions {
   readonly connectivity?: ConnectivitySource;
   readonly language?: () => string;
   readonly urlLauncher?: UrlLauncher;
+  /** Opens the user's mailbox for "Open email app"; the system's mail handler by default. */
+  readonly openInbox?: () => Promise<boolean>;
 }
 
 function browserLanguage(): string {
@@ -24,13 +27,19 @@ function browserLanguage(): string {
 export function createWebDeviceFacts(options: WebDeviceFactsOptions = {}): DeviceFacts {
   const language = options.language ?? browserLanguage;
   let table: CountryTable | null = null;
+  const urlLauncher = options.urlLauncher ?? new WebUrlLauncher();
+  const mailApps: MailAppChooser = createWebMailAppChooser({
+    launcher: urlLauncher,
+    openInbox: options.openInbox,
+  });
   return {
     clock: options.clock ?? systemClock,
     ids: uuidGenerator,
     connectivity: options.connectivity ?? new WebConnectivity(),
     describeDevice: describeWebDevice,
-    installedMailApps: listWebMailApps,
-    urlLauncher: options.urlLauncher ?? new WebUrlLauncher(),
+    installedMailApps: () => mailApps.getMailApps(),
+    urlLauncher,
+    mailApps,
     regionCode: () => regionOfLanguageTag(language()),
     countryTable: () => (table ??= CountryTable.build(language())),
   };

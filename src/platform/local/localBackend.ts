@@ -3,6 +3,7 @@ import { LocalAuth } from '../auth/local/localAuth';
 import { createWebDeviceFacts } from '../device/webDeviceFacts';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
 import { createLocalDocumentStore } from '../store/local/localDocumentStore';
+import { openSimulatedMailOutbox } from './simulatedMailOutbox';
 
 /** The embedded backend: everything stays on this device. */
 export function createLocalBackend(): Backend {
@@ -12,6 +13,6 @@ export function createLocalBackend(): Backend {
       createLocalDocumentStore({ databaseName: 'loyalty', settings }),
     authentication: new LocalAuth(),
     preferences: new LocalStoragePreferences(),
-    device: createWebDeviceFacts(),
+    device: createWebDeviceFacts({ openInbox: () => openSimulatedMailOutbox() }),
   };
 }
