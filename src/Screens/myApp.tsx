@@ -23,6 +23,7 @@ import { SnackBarHost } from '../ui/overlays/snackBar';
 import { ToastHost } from '../ui/overlays/toast';
 import { appFrameId } from '../ui/screenSize';
 import { SystemChrome } from '../ui/systemChrome';
+import { installActionHooks } from './actionHooks';
 import { generateRoute } from './appRoutes';
 import { loadTextsOfDeviceLocale } from './localeResolution';
 import { Screens } from './screens';
@@ -52,6 +53,7 @@ export class _MyAppState {
   private deprecatedSubscription: StreamSubscription | null = null;
 
   initState(): void {
+    installActionHooks();
     AppLifecycle.addObserver(this);
     this.initOnlineChecker();
     this.initDeprecatedAppChecker();

@@ -1,3 +1,4 @@
+import { ActionService } from '../Services/actionService';
 import { AlertsService } from '../Services/alertsService';
 import { AppSessionService } from '../Services/appSessionService';
 import { CampaignsService } from '../Services/campaignsService';
@@ -22,6 +23,7 @@ interface Resettable {
  * what they follow. A service missing here fails the registry test beside this file.
  */
 export const resettableServices: readonly Resettable[] = [
+  ActionService,
   AlertsService,
   HighlightsService,
   ServicesService,

@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { primaryCss } from '../../components/editionStyle';
+import { translateKey } from '../../components/translate';
+import { Logger } from '../../core/logger';
+import { UrlLauncherService } from '../../Services/urlLauncherService';
+import { useBuildContext } from '../../ui/navigator/buildContext';
+import { DraggableBackButton } from './DraggableBackButton';
+import { navigateKind, navigationRequestOf, withNavigationBridge } from './navigationBridge';
+import './webView.css';
+
+const logger = Logger.named('WebView');
+
+/**
+ * The page's scripts run, but in an opaque origin of their own: no same-origin access, no
+ * top navigation, no pop-ups, so they cannot reach the app, its storage or its sign-in.
+ */
+export const webViewSandbox = 'allow-scripts';
+
+/**
+ * The navigation rule: an address the launcher can open goes outside the app and the page
+ * stays; any other one the page follows itself.
+ */
+export async function _navigationDelegate(url: string): Promise<'launched' | 'navigate'> {
+  if (await UrlLauncherService.canLaunchUrl(url)) {
+    await UrlLauncherService.launchUrl(url, 'externalApplication');
+    return 'launched';
+  }
+  return 'navigate';
+}
+
+/** A full screen showing an HTML text, with a draggable round back button. */
+export function WebView({ html }: { readonly html: string }) {
+  const context = useBuildContext();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const page = useMemo(() => withNavigationBridge(html), [html]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent<unknown>) => {
+      const pageWindow = frame.current?.contentWindow;
+      // Only the page in this frame may ask; whatever it asks is still checked by the rule.
+      if (!pageWindow || event.source !== pageWindow) return;
+      const request = navigationRequestOf(event.data);
+      if (!request) return;
+      _navigationDelegate(request.url).then(
+        (decision) => {
+          if (decision === 'navigate') {
+            pageWindow.postMessage({ kind: navigateKind, url: request.url }, '*');
+          }
+        },
+        (error: unknown) => logger.warning(`Navigation to "${request.url}" failed`, error),
+      );
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  return (
+    <div className="web-view">
+      <iframe
+        ref={frame}
+        className="web-view-frame"
+        title={translateKey('Web page')}
+        sandbox={webViewSandbox}
+        srcDoc={page}
+        onLoad={() => setIsLoading(false)}
+      />
+      {isLoading && (
+        <div className="web-view-busy" role="progressbar" aria-label={translateKey('Loading')}>
+          <span className="web-view-spinner" />
+        </div>
+      )}
+      <DraggableBackButton
+        color={primaryCss()}
+        label={translateKey('Back')}
+        onPressed={() => context.navigator.pop()}
+      />
+    </div>
+  );
+}
