@@ -26,10 +26,9 @@ const adapters = [
   '**/platform/local/**',
   '**/platform/firebase/**',
   '**/platform/device/web*',
-  './local/**',
-  './firebase/**',
-  './web*',
 ];
+/** A port's own adapters, as seen from the port's folder. */
+const ownAdapters = ['./local/**', './firebase/**', './web*'];
 const sdks = ['firebase', 'firebase/*', 'dexie'];
 const restrict = (files, groups, message, { ignores = [], regex } = {}) => ({
   files,
@@ -47,7 +46,7 @@ const importZones = [
   restrict(['src/core/**'], ['../*'], 'core/ imports nothing of the app.'),
   restrict(
     ['src/platform/*/*.ts'],
-    [...appCode, ...adapters, ...sdks, '**/ui/**'],
+    [...appCode, ...adapters, ...ownAdapters, ...sdks, '**/ui/**'],
     'A platform port imports only core/ (and its own files).',
     // Another area of the platform is reached by "../x"; core/ by "../../core/x".
     { ignores: ['src/platform/device/web*.ts'], regex: '^\\.\\./(?!\\.\\./core/)' },
