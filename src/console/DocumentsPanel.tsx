@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { DocumentStore } from '../platform/store/documentStore';
-import { DocumentJsonError, documentFromJson, documentToJson } from './documentJson';
+import { DocumentJsonError, documentFromJson, documentToJson } from '../dataset/documentJson';
 import { useLiveCollection } from './useLiveCollection';
 
 const collections = [

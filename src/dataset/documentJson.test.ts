@@ -22,7 +22,7 @@ describe('document JSON for the business console', () => {
     ['broken JSON', '{"a": ', /Not valid JSON/],
     ['a list at the top', '[1, 2]', /plain map/],
     ['a bad time', '{"at": {"$timestamp": "yesterday"}}', /"at" is not a valid time/],
-    ['a bad point', '{"p": {"$geopoint": [95, 0]}}', /"p": Latitude/],
+    ['a bad point', '{"p": {"$geopoint": [95, 0]}}', /"p" is not a geo point: Latitude/],
     ['a list in a list', '{"a": [[1]]}', /list inside a list/],
   ])('refuses %s with a clear message', (_what, text, message) => {
     expect(() => documentFromJson(text)).toThrow(DocumentJsonError);
