@@ -3,10 +3,13 @@
 //   node tools/emulators.mjs -- npx vitest run    runs one command against them, then stops them
 // The Cloud Firestore emulator comes from the jar of the Debian package
 // google-cloud-cli-firestore-emulator (when present); the Authentication one from firebase-tools.
-// Ports: FIRESTORE_PORT (default 8080); the Authentication port is the one in firebase.json.
+// Ports: FIRESTORE_PORT (default 8080) and AUTH_PORT (default: the one in firebase.json, 9099),
+// so two developers' emulators can run side by side on one machine.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = resolve(import.meta.dirname, '..');
 const projectId = 'demo-loyalty';
@@ -22,9 +25,37 @@ export function findFirestoreJar() {
   return existsSync(knownJar) ? knownJar : null;
 }
 
-function authPort() {
-  const config = JSON.parse(readFileSync(resolve(root, 'firebase.json'), 'utf8'));
-  return Number(config.emulators?.auth?.port ?? 9099);
+function projectConfig() {
+  return JSON.parse(readFileSync(resolve(root, 'firebase.json'), 'utf8'));
+}
+
+export function firestorePort() {
+  return Number(process.env.FIRESTORE_PORT ?? 8080);
+}
+
+export function authPort() {
+  return Number(process.env.AUTH_PORT ?? projectConfig().emulators?.auth?.port ?? 9099);
+}
+
+/**
+ * The firebase-tools arguments that start the Authentication emulator on `port`. firebase-tools
+ * takes the port from its configuration only, so another port gets a configuration of its own,
+ * written to a temporary folder; firebase.json stays as it is.
+ */
+function authEmulatorArgs(port) {
+  const args = ['firebase', 'emulators:start', '--only', 'auth', '--project', projectId];
+  const config = projectConfig();
+  if (Number(config.emulators?.auth?.port ?? 9099) === port) return args;
+  config.emulators = { ...config.emulators, auth: { host: '127.0.0.1', port } };
+  if (config.firestore?.rules) {
+    config.firestore = { ...config.firestore, rules: resolve(root, config.firestore.rules) };
+  }
+  if (config.firestore?.indexes) {
+    config.firestore = { ...config.firestore, indexes: resolve(root, config.firestore.indexes) };
+  }
+  const file = resolve(mkdtempSync(resolve(tmpdir(), 'auth-emulator-')), 'firebase.json');
+  writeFileSync(file, JSON.stringify(config, null, 2));
+  return [...args, '--config', file];
 }
 
 async function waitForHttp(url, seconds, child, name) {
@@ -73,10 +104,20 @@ function stop(child) {
 const started = [];
 const settings = {};
 
-async function startAll() {
+/** Whether this machine can run the Cloud Firestore emulator: its jar, and java. */
+export function firestoreEmulatorJar() {
   const jar = findFirestoreJar();
-  if (jar && spawnSync('java', ['-version']).status === 0) {
-    const port = Number(process.env.FIRESTORE_PORT ?? 8080);
+  return jar && spawnSync('java', ['-version']).status === 0 ? jar : null;
+}
+
+/**
+ * Starts the emulators this machine can run and yields their settings
+ * (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST).
+ */
+export async function startAll() {
+  const jar = firestoreEmulatorJar();
+  if (jar) {
+    const port = firestorePort();
     await assertPortFree(port, 'Firestore emulator');
     const firestore = startDetached('java', [
       '-cp',
@@ -95,53 +136,58 @@ async function startAll() {
       '!!! The Firestore emulator is not available here (no jar of google-cloud-cli-firestore-emulator, or no java): its tests will be skipped !!!',
     );
   }
-  await assertPortFree(authPort(), 'Authentication emulator');
-  const auth = startDetached('npx', [
-    'firebase',
-    'emulators:start',
-    '--only',
-    'auth',
-    '--project',
-    projectId,
-  ]);
+  const port = authPort();
+  await assertPortFree(port, 'Authentication emulator');
+  const auth = startDetached('npx', authEmulatorArgs(port));
   started.push(auth);
-  await waitForHttp(`http://127.0.0.1:${authPort()}/`, 90, auth, 'Authentication emulator');
-  settings.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${authPort()}`;
+  await waitForHttp(`http://127.0.0.1:${port}/`, 90, auth, 'Authentication emulator');
+  settings.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${port}`;
+  return { ...settings };
 }
 
-function stopAll() {
+export function stopAll() {
   for (const child of started) stop(child);
 }
 
-process.on('SIGINT', () => {
-  stopAll();
-  process.exit(130);
-});
-process.on('SIGTERM', () => {
-  stopAll();
-  process.exit(143);
-});
-
-try {
-  await startAll();
-} catch (error) {
-  console.error(String(error instanceof Error ? error.message : error));
-  stopAll();
-  process.exit(1);
+/** Stops the emulators when this process is told to end. */
+export function stopOnSignals() {
+  process.on('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
+  process.on('SIGTERM', () => {
+    stopAll();
+    process.exit(143);
+  });
 }
 
-const separator = process.argv.indexOf('--');
-const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
-if (command.length === 0) {
-  console.log('\nThe emulators are running. In another shell:');
-  for (const [name, value] of Object.entries(settings)) console.log(`  export ${name}=${value}`);
-  console.log('Stop them with Ctrl-C.');
-} else {
-  const run = spawnSync(command[0], command.slice(1), {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...settings },
-  });
-  stopAll();
-  process.exit(run.status ?? 1);
+async function main() {
+  stopOnSignals();
+  try {
+    await startAll();
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    stopAll();
+    process.exit(1);
+  }
+
+  const separator = process.argv.indexOf('--');
+  const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
+  if (command.length === 0) {
+    console.log('\nThe emulators are running. In another shell:');
+    for (const [name, value] of Object.entries(settings)) console.log(`  export ${name}=${value}`);
+    console.log('Stop them with Ctrl-C.');
+  } else {
+    const run = spawnSync(command[0], command.slice(1), {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...settings },
+    });
+    stopAll();
+    process.exit(run.status ?? 1);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  await main();
 }
