@@ -4,7 +4,8 @@
 // The Cloud Firestore emulator comes from the jar of the Debian package
 // google-cloud-cli-firestore-emulator (when present); the Authentication one from firebase-tools.
 // Ports: FIRESTORE_PORT (default 8080) and AUTH_PORT (default: the one in firebase.json, 9099),
-// so two developers' emulators can run side by side on one machine.
+// so two developers' emulators can run side by side on one machine; HUB_PORT and LOGGING_PORT
+// for the two helper ports of firebase-tools (by default 4400 and 4500, or the next free ones).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,8 +46,14 @@ export function authPort() {
 function authEmulatorArgs(port) {
   const args = ['firebase', 'emulators:start', '--only', 'auth', '--project', projectId];
   const config = projectConfig();
-  if (Number(config.emulators?.auth?.port ?? 9099) === port) return args;
+  const helpers = { hub: process.env.HUB_PORT, logging: process.env.LOGGING_PORT };
+  const samePorts = !helpers.hub && !helpers.logging;
+  if (samePorts && Number(config.emulators?.auth?.port ?? 9099) === port) return args;
   config.emulators = { ...config.emulators, auth: { host: '127.0.0.1', port } };
+  // firebase-tools also opens a hub and a log port (4400, 4500, or the next free ones).
+  for (const [name, value] of Object.entries(helpers)) {
+    if (value) config.emulators[name] = { host: '127.0.0.1', port: Number(value) };
+  }
   if (config.firestore?.rules) {
     config.firestore = { ...config.firestore, rules: resolve(root, config.firestore.rules) };
   }

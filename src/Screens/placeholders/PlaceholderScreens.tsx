@@ -11,6 +11,7 @@ import { Background as HelpBackground } from '../MenuMore/Help/components/Backgr
 import { Background as ProfileBackground } from '../MenuMore/Profile/components/Background';
 import { TitleBar } from '../../components/chrome/TitleBar';
 import { useBuildContext } from '../../ui/navigator/buildContext';
+import { MemberSummary } from './MemberSummary';
 import { PlaceholderPage } from './PlaceholderPage';
 import { menuRouteNames } from '../routeNames';
 
@@ -21,6 +22,7 @@ export function HomeScreenPlaceholder({ openBalanceSheet }: { readonly openBalan
       {openBalanceSheet === 1 && (
         <p className="placeholder-note">Balance sheet — coming in a later release</p>
       )}
+      <MemberSummary />
       {menuRouteNames.map(({ routeName, label }) => (
         <button
           key={routeName}

@@ -62,6 +62,20 @@ describe('firebase backend settings', () => {
     }
   });
 
+  it('attests the app to the cloud project, but not to the emulators', async () => {
+    const cloud = await createFirebaseBackend(complete, { appName: `attest-${Date.now()}` });
+    const emulated = await createFirebaseBackend(
+      { ...complete, VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      { appName: `no-attest-${Date.now()}` },
+    );
+    try {
+      expect(cloud.appAttestation).toBeDefined();
+      expect(emulated.appAttestation).toBeUndefined();
+    } finally {
+      await Promise.all([deleteApp(cloud.app), deleteApp(emulated.app)]);
+    }
+  });
+
   it('rejects the backend start when a setting is missing', async () => {
     await expect(
       createFirebaseBackend({ ...complete, VITE_APP_CHECK_SITE_KEY: undefined }),

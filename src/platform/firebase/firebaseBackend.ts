@@ -119,6 +119,10 @@ export async function createFirebaseBackend(
       ? { persistence: (sdk: typeof import('firebase/auth')) => [sdk.inMemoryPersistence] }
       : {}),
   });
+  // The emulators check no attestation, and reCAPTCHA cannot vouch for a machine without the
+  // project's site: attested, every request would wait for a token that never comes.
+  const onEmulators =
+    settings.firestoreEmulatorHost !== null || Boolean(env.VITE_AUTH_EMULATOR_HOST?.trim());
   let store: DocumentStore | null = null;
   const activateAppCheck = async (): Promise<void> => {
     const { initializeAppCheck, ReCaptchaEnterpriseProvider } = await import('firebase/app-check');
@@ -145,6 +149,6 @@ export async function createFirebaseBackend(
     preferences: new LocalStoragePreferences(),
     device: createWebDeviceFacts(),
     activateAppCheck,
-    appAttestation: { activate: activateAppCheck },
+    ...(onEmulators ? {} : { appAttestation: { activate: activateAppCheck } }),
   };
 }
