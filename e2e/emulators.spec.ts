@@ -1,0 +1,176 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+
+// `npm run start:emulators` as a person uses it: a demo member signs in by phone on the
+// Authentication emulator and sees the business's change, written with firebase-admin, arrive.
+
+const root = resolve(import.meta.dirname, '..');
+const projectId = 'demo-loyalty';
+const ports = {
+  firestore: Number(process.env.E2E_FIRESTORE_PORT ?? 8280),
+  auth: Number(process.env.E2E_AUTH_PORT ?? 9299),
+  app: Number(process.env.E2E_EMULATORS_APP_PORT ?? 4280),
+  hub: Number(process.env.E2E_HUB_PORT ?? 4480),
+  logging: Number(process.env.E2E_LOGGING_PORT ?? 4580),
+};
+const appUrl = `http://127.0.0.1:${ports.app}/`;
+const authUrl = `http://127.0.0.1:${ports.auth}`;
+const ana = { id: 'user_ana_martins', phone: '+351912345678' };
+// The web config start:emulators builds the app with.
+const webConfig = {
+  apiKey: 'demo-api-key',
+  projectId,
+  appId: '1:000000000000:web:emulators',
+  authDomain: `${projectId}.firebaseapp.com`,
+};
+
+function hasFirestoreJar(): boolean {
+  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], {
+    encoding: 'utf8',
+  });
+  const jar = (listed.stdout ?? '').split('\n').some((line) => line.endsWith('.jar'));
+  return jar && spawnSync('java', ['-version']).status === 0;
+}
+
+const canRun = hasFirestoreJar();
+if (!canRun) {
+  console.warn(
+    '!!! SKIPPED: the start:emulators browser test did not run: this machine has no Cloud Firestore emulator jar (google-cloud-cli-firestore-emulator) or no java !!!',
+  );
+}
+
+let emulators: ChildProcess | null = null;
+let admin: App | null = null;
+let firestore: Firestore;
+
+test.describe.configure({ mode: 'serial', timeout: 180_000 });
+test.use({ locale: 'pt-PT' });
+test.skip(!canRun, 'no Cloud Firestore emulator jar on this machine');
+
+test.beforeAll(async () => {
+  emulators = spawn('node', ['tools/start-emulators.mjs'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      FIRESTORE_PORT: String(ports.firestore),
+      AUTH_PORT: String(ports.auth),
+      HUB_PORT: String(ports.hub),
+      LOGGING_PORT: String(ports.logging),
+      PORT: String(ports.app),
+    },
+  });
+  let output = '';
+  await new Promise<void>((ready, failed) => {
+    const child = emulators as ChildProcess;
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Stop everything with Ctrl-C.')) ready();
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.on('exit', (code) => failed(new Error(`start:emulators ended (${code}):\n${output}`)));
+  });
+  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${ports.firestore}`;
+  admin = initializeApp({ projectId }, `e2e-admin-${Date.now()}`);
+  firestore = getFirestore(admin);
+});
+
+test.afterAll(async () => {
+  if (admin) await deleteApp(admin);
+  const child = emulators;
+  if (!child?.pid || child.exitCode !== null) return;
+  const ended = new Promise((done) => child.once('exit', done));
+  // Its own process group: the emulators it started stop with it.
+  process.kill(-child.pid, 'SIGTERM');
+  await ended;
+});
+
+/** The Firebase web SDK's own builds, as the page would load them from Google's servers. */
+async function serveSdkLocally(page: Page): Promise<void> {
+  await page.route('https://www.gstatic.com/firebasejs/*/*.js', (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    return route.fulfill({
+      body: readFileSync(resolve(root, 'node_modules/firebase', file), 'utf8'),
+      contentType: 'text/javascript',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    });
+  });
+}
+
+/**
+ * Signs the phone number in on the Authentication emulator with its test code, keeping the
+ * sign-in where the app's SDK finds it, and stores the login as the sign-in screens do; the
+ * app's next start restores it (the sign-in screens themselves are not built yet).
+ */
+async function signInByPhone(page: Page, phone: string): Promise<void> {
+  await serveSdkLocally(page);
+  await page.evaluate(
+    async ({ config, phone, authUrl }) => {
+      const version = '12.19.0';
+      const { initializeApp } = (await import(
+        `https://www.gstatic.com/firebasejs/${version}/firebase-app.js`
+      )) as typeof import('firebase/app');
+      const sdk = (await import(
+        `https://www.gstatic.com/firebasejs/${version}/firebase-auth.js`
+      )) as typeof import('firebase/auth');
+      const auth = sdk.initializeAuth(initializeApp(config), {
+        persistence: sdk.indexedDBLocalPersistence,
+      });
+      sdk.connectAuthEmulator(auth, authUrl, { disableWarnings: true });
+      auth.settings.appVerificationDisabledForTesting = true;
+      const box = document.body.appendChild(document.createElement('div'));
+      const verifier = new sdk.RecaptchaVerifier(auth, box, { size: 'invisible' });
+      const confirmation = await sdk.signInWithPhoneNumber(auth, phone, verifier);
+      const listed = (await (
+        await fetch(`${authUrl}/emulator/v1/projects/${config.projectId}/verificationCodes`)
+      ).json()) as { verificationCodes: { phoneNumber: string; code: string }[] };
+      const code = listed.verificationCodes.filter((entry) => entry.phoneNumber === phone).at(-1);
+      if (!code) throw new Error(`The Authentication emulator sent no code to ${phone}`);
+      await confirmation.confirm(code.code);
+      localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
+      localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(phone));
+    },
+    { config: webConfig, phone, authUrl },
+  );
+}
+
+test('a demo member signed in on the emulators sees a balance change without reload', async ({
+  page,
+}) => {
+  await page.goto(appUrl);
+  await expect(page.getByText('Pre-welcome screen — coming in a later release')).toBeVisible();
+  await signInByPhone(page, ana.phone);
+  await page.reload();
+
+  const balance = page.getByTestId('balance');
+  await expect(page.getByText('Home screen — coming in a later release')).toBeVisible();
+  await expect(balance).toHaveText('12,50 €');
+  await page.screenshot({ path: '.tmp/emulators-home-before.png' });
+
+  // The business, with the Admin SDK as its own tools have it.
+  await firestore.doc(`Users/${ana.id}`).update({ 'balances.current.euros': 27.3 });
+  await expect(balance).toHaveText('27,30 €');
+
+  // The sign-in's device document, which the app wrote, is where the business sends an alert.
+  const devices = await firestore.collection('Devices').get();
+  const device = devices.docs.find((doc) => doc.id.endsWith(`-${ana.phone}`));
+  expect(device, 'the app registered its device').toBeDefined();
+  const alert = firestore.collection('Alerts').doc();
+  await alert.set({
+    id: alert.id,
+    uid: device?.get('uid') as string,
+    device_id: device?.id,
+    created_at: new Date(),
+    is_read: false,
+    is_deleted: false,
+    index: { title: { pt: 'Saldo atualizado', en: 'Balance updated' } },
+  });
+  await expect(page.getByRole('listitem')).toHaveText(['Saldo atualizado']);
+  await page.screenshot({ path: '.tmp/emulators-home-after.png' });
+});
