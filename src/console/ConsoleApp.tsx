@@ -1,8 +1,11 @@
 import type { DocumentStore } from '../platform/store/documentStore';
 import { ConnectivityPanel } from './ConnectivityPanel';
 import { DocumentsPanel } from './DocumentsPanel';
+import { MembersPanel } from './members/MembersPanel';
 import { MessagesPanel } from './MessagesPanel';
+import { ResetPanel } from './ResetPanel';
 import { SendAlertPanel } from './SendAlertPanel';
+import { SettingsPanel } from './settings/SettingsPanel';
 import { VersionPanel } from './VersionPanel';
 
 export function ConsoleApp({ store }: { readonly store: DocumentStore }) {
@@ -16,10 +19,13 @@ export function ConsoleApp({ store }: { readonly store: DocumentStore }) {
         </p>
       </header>
       <div className="console-grid">
-        <ConnectivityPanel />
+        <MembersPanel store={store} />
+        <SendAlertPanel store={store} />
+        <SettingsPanel store={store} />
         <VersionPanel store={store} />
         <MessagesPanel />
-        <SendAlertPanel store={store} />
+        <ConnectivityPanel />
+        <ResetPanel store={store} />
       </div>
       <DocumentsPanel store={store} />
     </main>

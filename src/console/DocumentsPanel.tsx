@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { DocumentStore } from '../platform/store/documentStore';
 import { DocumentJsonError, documentFromJson, documentToJson } from '../dataset/documentJson';
+import { refusalOf } from './schemaCheck';
 import { useLiveCollection } from './useLiveCollection';
 
 const collections = [
@@ -33,7 +34,14 @@ export function DocumentsPanel({ store }: { readonly store: DocumentStore }) {
   const save = async () => {
     if (!selectedId) return;
     try {
-      await store.collection(collection).doc(selectedId).set(documentFromJson(draft));
+      const data = documentFromJson(draft);
+      // A document the app would misread is refused whole, naming each field; nothing is written.
+      const refusal = refusalOf(collection, selectedId, data);
+      if (refusal) {
+        setMessage(refusal);
+        return;
+      }
+      await store.collection(collection).doc(selectedId).set(data);
       setMessage(`Saved ${collection}/${selectedId}.`);
     } catch (failure) {
       const reason = failure instanceof DocumentJsonError ? failure.message : String(failure);

@@ -1,12 +1,20 @@
 import { useState } from 'react';
 import { demoAlertsFor } from '../../demo/wendrowBusiness';
 import { Timestamp } from '../core/timestamp';
-import type { DocumentStore } from '../platform/store/documentStore';
+import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
+import { memberLabel } from './members/MembersPanel';
+import { refusalOf } from './schemaCheck';
+import { deviceLabel, devicesByMember, type SignedInDevice } from './signedInDevices';
 import { useLiveCollection } from './useLiveCollection';
 
-/** Writes an alert addressed to one signed-in device of the app. */
+/** The choice of the devices of sign-ins that matched no member. */
+const withoutCard = '\u0000without-card';
+
+/** Writes an alert to one signed-in device, chosen by its member and its sign-in. */
 export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
   const { docs: devices } = useLiveCollection(store, 'Devices');
+  const { docs: users } = useLiveCollection(store, 'Users');
+  const [memberChoice, setMemberChoice] = useState('');
   const [deviceId, setDeviceId] = useState('');
   const [titlePt, setTitlePt] = useState('');
   const [titleEn, setTitleEn] = useState('');
@@ -14,15 +22,23 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
   const [subtitleEn, setSubtitleEn] = useState('');
   const [message, setMessage] = useState<string | null>(null);
 
-  /** The chosen device and the sign-in it belongs to, or null with a message. */
+  const members = new Map<string, DocumentData>(users.map((doc) => [doc.id, doc.data()]));
+  const groups = devicesByMember(members, devices);
+  const groupId = memberChoice === withoutCard ? null : memberChoice;
+  const choices: readonly SignedInDevice[] =
+    memberChoice === '' ? [] : (groups.find((group) => group.memberId === groupId)?.devices ?? []);
+
+  // Until one is picked (or when the picked one is gone), the first of the member's devices.
+  const chosen = choices.find((device) => device.deviceId === deviceId) ?? choices[0];
+
+  /** The chosen device and its sign-in, or null with a message. */
   const chosenAddress = (): { deviceId: string; uid: string } | null => {
-    const device = devices.find((candidate) => candidate.id === deviceId);
-    const uid = device?.get('uid');
-    if (!device || typeof uid !== 'string') {
-      setMessage('Choose a signed-in device first.');
+    const device = chosen;
+    if (!device) {
+      setMessage('Choose a member and one of their signed-in devices first.');
       return null;
     }
-    return { deviceId: device.id, uid };
+    return { deviceId: device.deviceId, uid: device.uid };
   };
 
   const sendDemoAlerts = async () => {
@@ -45,25 +61,33 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
       return;
     }
     const ref = store.collection('Alerts').doc();
+    const index: DocumentData = { title: { pt: titlePt.trim(), en: titleEn.trim() } };
+    if (subtitlePt.trim() !== '' || subtitleEn.trim() !== '') {
+      index.subtitle = { pt: subtitlePt.trim(), en: subtitleEn.trim() };
+    }
+    const alert: DocumentData = {
+      id: ref.id,
+      uid: address.uid,
+      device_id: address.deviceId,
+      created_at: Timestamp.now(),
+      is_read: false,
+      is_deleted: false,
+      index,
+    };
+    const refusal = refusalOf('Alerts', ref.id, alert);
+    if (refusal) {
+      setMessage(refusal);
+      return;
+    }
     try {
-      await ref.set({
-        id: ref.id,
-        uid: address.uid,
-        device_id: address.deviceId,
-        created_at: Timestamp.now(),
-        is_read: false,
-        is_deleted: false,
-        index: {
-          title: { pt: titlePt.trim(), en: titleEn.trim() },
-          subtitle: { pt: subtitlePt.trim(), en: subtitleEn.trim() },
-        },
-      });
+      await ref.set(alert);
       setMessage(`Alert sent to ${address.deviceId}.`);
     } catch (error) {
       setMessage(`Not sent: ${(error as Error).message}`);
     }
   };
 
+  const hasWithoutCard = groups.some((group) => group.memberId === null);
   return (
     <section className="panel">
       <h2>Send an alert</h2>
@@ -75,12 +99,32 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
         }}
       >
         <label>
-          Device
-          <select value={deviceId} onChange={(event) => setDeviceId(event.target.value)}>
-            <option value="">Choose a device…</option>
-            {devices.map((device) => (
-              <option key={device.id} value={device.id}>
-                {device.id}
+          Member
+          <select value={memberChoice} onChange={(event) => setMemberChoice(event.target.value)}>
+            <option value="">Choose a member…</option>
+            {users.map((doc) => (
+              <option key={doc.id} value={doc.id}>
+                {memberLabel(doc.id, doc.data())}
+              </option>
+            ))}
+            {hasWithoutCard && <option value={withoutCard}>Signed in without a member card</option>}
+          </select>
+        </label>
+        <label>
+          Signed-in device
+          <select
+            value={chosen?.deviceId ?? ''}
+            disabled={choices.length === 0}
+            onChange={(event) => setDeviceId(event.target.value)}
+          >
+            {choices.length === 0 && (
+              <option value="">
+                {memberChoice === '' ? 'Choose a member first' : 'No device has signed in as them'}
+              </option>
+            )}
+            {choices.map((device) => (
+              <option key={device.deviceId} value={device.deviceId}>
+                {deviceLabel(device)}
               </option>
             ))}
           </select>
