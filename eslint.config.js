@@ -119,6 +119,36 @@ export default tseslint.config(
     },
   },
   {
+    // The document schemas (and zod under them) serve the business console and the Node
+    // tools; the app's own code never loads them, so they stay out of its JavaScript.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/dataset/**', 'src/console/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'zod belongs to src/dataset (console and tools only).' }],
+          patterns: [
+            {
+              group: ['**/dataset/*'],
+              message: 'src/dataset serves the console and the tools, never the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/dataset/**/*.{ts,tsx}'],
+    ignores: ['src/dataset/documentSchemas.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'zod', message: 'zod is imported by documentSchemas.ts alone.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -100,7 +100,11 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
       >
         <label>
           Member
-          <select value={memberChoice} onChange={(event) => setMemberChoice(event.target.value)}>
+          <select
+            aria-label="Member"
+            value={memberChoice}
+            onChange={(event) => setMemberChoice(event.target.value)}
+          >
             <option value="">Choose a member…</option>
             {users.map((doc) => (
               <option key={doc.id} value={doc.id}>
@@ -113,6 +117,7 @@ export function SendAlertPanel({ store }: { readonly store: DocumentStore }) {
         <label>
           Signed-in device
           <select
+            aria-label="Signed-in device"
             value={chosen?.deviceId ?? ''}
             disabled={choices.length === 0}
             onChange={(event) => setDeviceId(event.target.value)}

@@ -165,7 +165,7 @@ function ExpirationRows({
     <fieldset>
       <legend>Expirations</legend>
       {rows.map((row, index) => (
-        <div className="row" key={index}>
+        <div className="expiration" key={index}>
           {fields.map(([field, label]) => (
             <input
               key={field}

@@ -21,7 +21,11 @@ export function MembersPanel({ store }: { readonly store: DocumentStore }) {
       <h2>Members</h2>
       <label>
         Member
-        <select value={memberId} onChange={(event) => setMemberId(event.target.value)}>
+        <select
+          aria-label="Member"
+          value={memberId}
+          onChange={(event) => setMemberId(event.target.value)}
+        >
           <option value="">Choose a member…</option>
           {docs.map((doc) => (
             <option key={doc.id} value={doc.id}>

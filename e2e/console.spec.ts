@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The business console in one tab, the app in another, on the embedded backend: what the
+// business changes reaches the open app without a reload.
+
+const ana = { id: 'user_ana_martins', phone: '+351912345678', uid: 'local-uid-ana' };
+
+/**
+ * Ana signed in by phone as the sign-in screens leave it: the local authentication's user and
+ * the stored login, which the app's next start restores (the sign-in screens are not built yet).
+ */
+async function signInAna(page: Page): Promise<void> {
+  await page.evaluate((member) => {
+    const user = { uid: member.uid, phoneNumber: member.phone, email: null };
+    localStorage.setItem('auth.users', JSON.stringify({ [member.uid]: user }));
+    localStorage.setItem('auth.currentUid', member.uid);
+    localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
+    localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(member.phone));
+  }, ana);
+}
+
+const cases = [
+  { locale: 'en-GB', title: { en: 'Your credit grew', pt: 'O seu saldo cresceu' }, shown: 'en' },
+  { locale: 'pt-PT', title: { en: 'Your credit grew', pt: 'O seu saldo cresceu' }, shown: 'pt' },
+] as const;
+
+for (const { locale, title, shown } of cases) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a balance change and a new alert from the console reach the open app', async ({
+      context,
+    }) => {
+      const consolePage = await context.newPage();
+      await consolePage.setViewportSize({ width: 1200, height: 900 });
+      await consolePage.goto('/console.html');
+      await expect(consolePage.getByRole('heading', { name: 'Business console' })).toBeVisible();
+      await signInAna(consolePage);
+
+      const app = await context.newPage();
+      await app.goto('/');
+      const balance = app.getByTestId('balance');
+      await expect(balance).toHaveText('12,50 €');
+      await app.screenshot({ path: `.tmp/console-e2e-app-before-${shown}.png` });
+
+      const members = consolePage.locator('section.members');
+      await members.getByRole('combobox', { name: 'Member', exact: true }).selectOption(ana.id);
+      const balances = consolePage.getByRole('form', { name: 'Balances' });
+      await balances.getByLabel('Current balance 1: amount').fill('30');
+      await balances.getByRole('button', { name: 'Save the balances' }).click();
+      await expect(balances.getByText('Balances saved.')).toBeVisible();
+      await expect(balance).toHaveText('30,00 €');
+
+      const alerts = consolePage.locator('section', { hasText: 'Send an alert' });
+      await alerts.getByRole('combobox', { name: 'Member', exact: true }).selectOption(ana.id);
+      await expect(alerts.getByRole('combobox', { name: 'Signed-in device' })).toContainText(
+        ana.phone,
+      );
+      await alerts.getByLabel('Title (pt)', { exact: true }).fill(title.pt);
+      await alerts.getByLabel('Title (en)', { exact: true }).fill(title.en);
+      await alerts.getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(alerts.getByText(/^Alert sent to /)).toBeVisible();
+      await consolePage.screenshot({
+        path: `.tmp/console-e2e-console-${shown}.png`,
+        fullPage: true,
+      });
+
+      await expect(app.getByRole('listitem')).toHaveText([title[shown]]);
+      await app.screenshot({ path: `.tmp/console-e2e-app-after-${shown}.png` });
+    });
+  });
+}
