@@ -47,7 +47,7 @@ for (const { locale, title, shown } of cases) {
       await members.getByRole('combobox', { name: 'Member', exact: true }).selectOption(ana.id);
       const balances = consolePage.getByRole('form', { name: 'Balances' });
       await balances.getByLabel('Current balance 1: amount').fill('30');
-      await balances.getByRole('button', { name: 'Save the balances' }).click();
+      await balances.getByRole('button', { name: 'Apply the balances' }).click();
       await expect(balances.getByText('Balances saved.')).toBeVisible();
       await expect(balance).toHaveText('30,00 €');
 

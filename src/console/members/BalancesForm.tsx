@@ -93,7 +93,7 @@ export function BalancesForm({ store, memberId, member }: Props) {
         onChange={(expirations) => change({ expirations })}
       />
       <div className="row">
-        <button type="submit">Save the balances</button>
+        <button type="submit">Apply the balances</button>
       </div>
       {message && <p role="status">{message}</p>}
     </form>

@@ -53,7 +53,7 @@ describe('console: a member’s balances', () => {
     await user.type(screen.getByLabelText('Expiration 2: label (en)'), 'Expires on 31/12/2027');
     await user.type(screen.getByLabelText('Expiration 2: amount (pt)'), '1,00 €');
     await user.type(screen.getByLabelText('Expiration 2: amount (en)'), '€1.00');
-    await user.click(screen.getByRole('button', { name: 'Save the balances' }));
+    await user.click(screen.getByRole('button', { name: 'Apply the balances' }));
 
     expect(await screen.findByText('Balances saved.')).toBeInTheDocument();
     const after = await stored();
@@ -109,7 +109,7 @@ describe('console: a member’s balances', () => {
     const before = await stored();
     const user = await openAna();
     await edit(user);
-    await user.click(screen.getByRole('button', { name: 'Save the balances' }));
+    await user.click(screen.getByRole('button', { name: 'Apply the balances' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(await stored()).toEqual(before);
   });

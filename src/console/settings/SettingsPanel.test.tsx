@@ -37,7 +37,7 @@ describe('console settings', () => {
     const user = await renderPanel();
     expect(screen.getByLabelText('Unit of the balance')).toHaveValue('euros');
     await retype(user, 'Unit of the balance', 'points');
-    await user.click(screen.getByRole('button', { name: 'Save the units' }));
+    await user.click(screen.getByRole('button', { name: 'Apply the units' }));
     expect(await screen.findByText('Display units saved.')).toBeInTheDocument();
     const after = await settings();
     expect(after.Display).toEqual({ balance_unit: 'points', available_balance_unit: 'euros' });
@@ -48,7 +48,7 @@ describe('console settings', () => {
     const before = await settings();
     const user = await renderPanel();
     await retype(user, 'Unit of the available balance', '');
-    await user.click(screen.getByRole('button', { name: 'Save the units' }));
+    await user.click(screen.getByRole('button', { name: 'Apply the units' }));
     expect(
       await screen.findByText('Not saved: both units need a name (euros, points, …).'),
     ).toBeInTheDocument();
@@ -106,7 +106,7 @@ describe('console settings', () => {
       'a@wendrow.pt, b@wendrow.pt',
     );
     await retype(user, 'Help e-mail body (pt)', 'Olá,');
-    await user.click(screen.getByRole('button', { name: 'Save the help texts' }));
+    await user.click(screen.getByRole('button', { name: 'Apply the help texts' }));
     expect(await screen.findByText('Help texts saved.')).toBeInTheDocument();
     const help = (await settings()).HelpScreen as {
       show: { content: Record<string, string[]> };
@@ -122,7 +122,7 @@ describe('console settings', () => {
     const before = await settings();
     const user = await renderPanel();
     await retype(user, 'Help e-mail recipients (separated by commas)', 'support');
-    await user.click(screen.getByRole('button', { name: 'Save the help texts' }));
+    await user.click(screen.getByRole('button', { name: 'Apply the help texts' }));
     expect(
       await screen.findByText(
         'Not saved: HelpScreen.email.contacts[0]: "support" is not an e-mail address.',

@@ -87,7 +87,7 @@ function DisplayUnitsForm({ store, settings, message, say: setMessage }: FormPro
         <input value={availableUnit} onChange={(event) => setAvailableUnit(event.target.value)} />
       </label>
       <div className="row">
-        <button type="submit">Save the units</button>
+        <button type="submit">Apply the units</button>
       </div>
       {message && <p role="status">{message}</p>}
     </form>
@@ -256,7 +256,7 @@ function HelpTextsForm({ store, settings, message, say: setMessage }: FormProps)
         ))}
       </div>
       <div className="row">
-        <button type="submit">Save the help texts</button>
+        <button type="submit">Apply the help texts</button>
       </div>
       {message && <p role="status">{message}</p>}
     </form>
