@@ -30,6 +30,11 @@ const adapters = [
 /** A port's own adapters, as seen from the port's folder. */
 const ownAdapters = ['./local/**', './firebase/**', './web*'];
 const sdks = ['firebase', 'firebase/*', 'dexie'];
+/** The document schemas and zod under them serve the console and the Node tools alone. */
+const consoleOnly = {
+  group: ['**/dataset/**', 'zod', 'zod/*'],
+  message: 'src/dataset and zod serve the console and the tools; the app never loads them.',
+};
 const restrict = (files, groups, message, { ignores = [], regex } = {}) => ({
   files,
   ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', ...ignores],
@@ -37,7 +42,7 @@ const restrict = (files, groups, message, { ignores = [], regex } = {}) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: [{ group: groups, message }, ...(regex ? [{ regex, message }] : [])],
+        patterns: [{ group: groups, message }, consoleOnly, ...(regex ? [{ regex, message }] : [])],
       },
     ],
   },
@@ -119,26 +124,7 @@ export default tseslint.config(
     },
   },
   {
-    // The document schemas (and zod under them) serve the business console and the Node
-    // tools; the app's own code never loads them, so they stay out of its JavaScript.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/dataset/**', 'src/console/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'zod', message: 'zod belongs to src/dataset (console and tools only).' }],
-          patterns: [
-            {
-              group: ['**/dataset/*'],
-              message: 'src/dataset serves the console and the tools, never the app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
+    // Within src/dataset, zod stays behind the schemas.
     files: ['src/dataset/**/*.{ts,tsx}'],
     ignores: ['src/dataset/documentSchemas.ts'],
     rules: {

@@ -1,23 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { signInAsDemoMember } from './signedIn';
 
 // The business console in one tab, the app in another, on the embedded backend: what the
 // business changes reaches the open app without a reload.
 
-const ana = { id: 'user_ana_martins', phone: '+351912345678', uid: 'local-uid-ana' };
-
-/**
- * Ana signed in by phone as the sign-in screens leave it: the local authentication's user and
- * the stored login, which the app's next start restores (the sign-in screens are not built yet).
- */
-async function signInAna(page: Page): Promise<void> {
-  await page.evaluate((member) => {
-    const user = { uid: member.uid, phoneNumber: member.phone, email: null };
-    localStorage.setItem('auth.users', JSON.stringify({ [member.uid]: user }));
-    localStorage.setItem('auth.currentUid', member.uid);
-    localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
-    localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(member.phone));
-  }, ana);
-}
+const ana = { id: 'user_ana_martins', phone: '+351912345678' };
 
 const cases = [
   { locale: 'en-GB', title: { en: 'Your credit grew', pt: 'O seu saldo cresceu' }, shown: 'en' },
@@ -35,9 +22,10 @@ for (const { locale, title, shown } of cases) {
       await consolePage.setViewportSize({ width: 1200, height: 900 });
       await consolePage.goto('/console.html');
       await expect(consolePage.getByRole('heading', { name: 'Business console' })).toBeVisible();
-      await signInAna(consolePage);
 
+      // Ana signed in by phone on an earlier visit: the app's start restores her sign-in.
       const app = await context.newPage();
+      await signInAsDemoMember(app);
       await app.goto('/');
       const balance = app.getByTestId('balance');
       await expect(balance).toHaveText('12,50 €');

@@ -1,6 +1,7 @@
 import { parsePageName, parseReference, storeIdOf } from '../Classes/contentGrammar';
 import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
-import { assertDocumentData, isPlainMap } from '../platform/store/documentValues';
+import { isPlainMap } from '../core/documentValue';
+import { assertDocumentData } from '../platform/store/documentValues';
 import type { Dataset } from './dataset';
 import {
   appCollections,

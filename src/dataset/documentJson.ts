@@ -1,6 +1,7 @@
 import { GeoPoint, Timestamp } from '../core/timestamp';
 import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
-import { assertDocumentData, isPlainMap } from '../platform/store/documentValues';
+import { isPlainMap } from '../core/documentValue';
+import { assertDocumentData } from '../platform/store/documentValues';
 import { parseIsoDateTime } from '../Classes/isoDateTime';
 import { parseJsonText } from './jsonText';
 import { kindOf } from './problems';

@@ -10,7 +10,7 @@ import {
 import { parseIsoDateTime } from '../Classes/isoDateTime';
 import { GeoPoint, Timestamp } from '../core/timestamp';
 import type { DocumentData } from '../platform/store/documentStore';
-import { isPlainMap } from '../platform/store/documentValues';
+import { isPlainMap } from '../core/documentValue';
 import { RouteNames } from '../Screens/routeNames';
 import { fieldPath, kindOf } from './problems';
 

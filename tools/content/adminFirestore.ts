@@ -9,7 +9,7 @@ import {
 import { GeoPoint, Timestamp } from '../../src/core/timestamp';
 import type { Dataset } from '../../src/dataset/dataset';
 import type { DocumentData, DocumentValue } from '../../src/platform/store/documentStore';
-import { isPlainMap } from '../../src/platform/store/documentValues';
+import { isPlainMap } from '../../src/core/documentValue';
 
 /** The project every emulator run uses when the environment names none. */
 export const emulatorProjectId = 'demo-loyalty';

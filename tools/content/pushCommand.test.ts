@@ -7,7 +7,7 @@ import {
   clearFirestoreEmulator,
   firestoreEmulatorHost,
   warnEmulatorSkipped,
-} from '../../src/platform/store/firebase/emulatorTestStore';
+} from '../../src/testing/emulatorTestStore';
 import { wendrowDemoBusiness } from '../../demo/wendrowBusiness';
 import { TargetSettingsError, openTargetFromEnvironment, readCollections } from './adminFirestore';
 import { loadCheckedDataset } from './loadDataset';

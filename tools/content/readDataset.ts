@@ -5,7 +5,7 @@ import { decodeDocument, type DecodeProblem } from '../../src/dataset/documentJs
 import { parseJsonText } from '../../src/dataset/jsonText';
 import { kindOf, type Problem } from '../../src/dataset/problems';
 import type { DocumentData } from '../../src/platform/store/documentStore';
-import { isPlainMap } from '../../src/platform/store/documentValues';
+import { isPlainMap } from '../../src/core/documentValue';
 
 // A dataset on disk: one file per collection ("Users.json": document id to document) or one
 // folder per collection ("Users/" holding "<document id>.json"), in one folder.

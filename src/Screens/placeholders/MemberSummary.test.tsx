@@ -6,8 +6,8 @@ import { AlertsService } from '../../Services/alertsService';
 import { AppSessionService } from '../../Services/appSessionService';
 import { ConfigService } from '../../Services/configService';
 import { PreferencesService } from '../../Services/preferencesService';
-import { createTestWorld, memberDocument, type TestWorld } from '../../Services/session/testWorld';
-import { setUpEdition } from '../testing/shellTestSetup';
+import { createTestWorld, memberDocument, type TestWorld } from '../../testing/testWorld';
+import { setUpEdition } from '../../testing/edition';
 import { MemberSummary } from './MemberSummary';
 
 let world: TestWorld;

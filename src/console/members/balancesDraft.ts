@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentValue } from '../../platform/store/documentStore';
-import { isPlainMap } from '../../platform/store/documentValues';
+import { isPlainMap } from '../../core/documentValue';
 
 /** One amount of a balance, as typed: a unit ("euros", "pontos") and its amount. */
 export interface AmountRow {
