@@ -6,6 +6,7 @@ import { LocalAuth } from '../platform/auth/local/localAuth';
 import type { DocumentData } from '../platform/store/documentStore';
 import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
 import { AlertsService } from './alertsService';
+import { DatabaseService } from './databaseService';
 import { AppSessionService } from './appSessionService';
 import { PreferencesService } from './preferencesService';
 import { SessionState } from './session/sessionState';
@@ -144,6 +145,26 @@ describe('AlertsService inbox', () => {
     );
     await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['for-second']));
     expect(published.events.flat().map((a) => a.id)).not.toContain('for-first');
+  });
+
+  it('asks the database nothing, and shows nothing, while nobody is signed in', async () => {
+    await write(store, {
+      'Alerts/orphan': {
+        id: 'orphan',
+        uid: null,
+        device_id: 'install-1',
+        created_at: hour(12),
+        index: { title: { pt: 'orphan' } },
+      },
+    });
+    const collection = vi.spyOn(DatabaseService.instance, 'collection');
+    await AlertsService.initialize();
+    expect(AlertsService._alerts).toEqual([]);
+    expect(collection.mock.calls.filter(([path]) => path === 'Alerts')).toEqual([]);
+    const uid = await signIn('+351912345678');
+    await write(store, Object.fromEntries([alert('mine', uid)]));
+    await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['mine']));
+    collection.mockRestore();
   });
 
   it('follows a sign-in and a logout that match no member document', async () => {

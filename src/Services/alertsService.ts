@@ -32,9 +32,11 @@ export class AlertsService {
     AlertsService._sessionSubscription = null;
     const session = SessionState.current;
     try {
-      AlertsService._alerts = AlertsService._prepareAlerts(
-        await AlertsService._query(session).get(),
-      );
+      // Nobody signed in has no inbox; the database would refuse the query anyway.
+      AlertsService._alerts =
+        session.uid === null
+          ? []
+          : AlertsService._prepareAlerts(await AlertsService._query(session).get());
     } catch (error) {
       AlertsService.logger.severe(`Alerts could not be read: ${String(error)}`, error);
       AlertsService._alerts = [];
@@ -95,6 +97,13 @@ export class AlertsService {
     AlertsService._alertsSubscription?.();
     AlertsService._alertsSubscription = null;
     AlertsService._queriedAddress = AlertsService._addressOf(session);
+    if (session.uid === null) {
+      if (AlertsService._alerts !== null && AlertsService._alerts.length > 0) {
+        AlertsService._alerts = [];
+        AlertsService.alertsStreamController.add([]);
+      }
+      return;
+    }
     AlertsService._alertsSubscription = AlertsService._query(session).onSnapshot(
       (snapshot) => {
         const alerts = AlertsService._prepareAlerts(snapshot);
