@@ -2,6 +2,7 @@ import type { DocumentStore } from '../platform/store/documentStore';
 import { ConnectivityPanel } from './ConnectivityPanel';
 import { DocumentsPanel } from './DocumentsPanel';
 import { MessagesPanel } from './MessagesPanel';
+import { PushMessagePanel } from './PushMessagePanel';
 import { SendAlertPanel } from './SendAlertPanel';
 import { VersionPanel } from './VersionPanel';
 
@@ -20,6 +21,7 @@ export function ConsoleApp({ store }: { readonly store: DocumentStore }) {
         <VersionPanel store={store} />
         <MessagesPanel />
         <SendAlertPanel store={store} />
+        <PushMessagePanel store={store} />
       </div>
       <DocumentsPanel store={store} />
     </main>
