@@ -7,6 +7,7 @@ import { editionPage, isOtherEditionAsset } from './tools/artwork/editionPage.mj
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
 const flavorFile = flavor.toLowerCase();
+const messagingWorkerName = 'firebase-messaging-sw';
 const localBackend = (process.env.VITE_BACKEND ?? 'local').trim().toLowerCase() !== 'firebase';
 
 const contentTypes: Record<string, string> = {
@@ -86,6 +87,20 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         // The business console plays the business on the embedded backend only.
         ...(localBackend ? { console: resolve(root, 'console.html') } : {}),
+        // Cloud Messaging's service worker, on the firebase backend only.
+        ...(localBackend
+          ? {}
+          : {
+              [messagingWorkerName]: resolve(
+                root,
+                'src/platform/messaging/firebase/messagingServiceWorker.ts',
+              ),
+            }),
+      },
+      output: {
+        // The worker keeps a fixed name at the root, where the app registers it.
+        entryFileNames: (chunk) =>
+          chunk.name === messagingWorkerName ? '[name].js' : '_app/[name]-[hash].js',
       },
     },
   },

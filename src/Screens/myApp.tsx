@@ -10,6 +10,7 @@ import { argbToCss } from '../Clients/colors';
 import { Logger } from '../core/logger';
 import type { StreamSubscription } from '../core/streamController';
 import { ThemeLoader } from '../Loaders/themeLoader';
+import { NotificationBannerHost } from '../components/notifications/NotificationBannerHost';
 import { AppSessionService } from '../Services/appSessionService';
 import { DeviceService } from '../Services/deviceService';
 import { NavigationService } from '../Services/navigationService';
@@ -177,6 +178,7 @@ export function MyApp({ whileLoadingTexts = null }: MyAppProps) {
           />
           <SnackBarHost />
           <MessageBarHost />
+          <NotificationBannerHost />
           <ToastHost />
           <LoadingOverlayHost />
         </AppLocalizationsScope.Provider>

@@ -7,6 +7,7 @@ import { CampaignsService } from './campaignsService';
 import { ConfigService } from './configService';
 import { DatabaseService } from './databaseService';
 import { HighlightsService } from './highlightsService';
+import { NotificationService } from './notificationService';
 import { PreferencesService } from './preferencesService';
 import { ServicesService } from './servicesService';
 import { StoresService } from './storesService';
@@ -23,6 +24,7 @@ export class InitializeService {
     await VersionCheckService.initialize();
     if (VersionCheckService.isAppDeprecated !== true) {
       await PreferencesService.initialize();
+      AppSessionService.installHooks({ notifications: NotificationService });
       await AppSessionService.initialize();
       await StoresService.initialize();
       await CampaignsService.initialize();

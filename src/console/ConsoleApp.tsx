@@ -3,6 +3,7 @@ import { ConnectivityPanel } from './ConnectivityPanel';
 import { DocumentsPanel } from './DocumentsPanel';
 import { MembersPanel } from './members/MembersPanel';
 import { MessagesPanel } from './MessagesPanel';
+import { PushMessagePanel } from './PushMessagePanel';
 import { ResetPanel } from './ResetPanel';
 import { SendAlertPanel } from './SendAlertPanel';
 import { SettingsPanel } from './settings/SettingsPanel';
@@ -25,6 +26,7 @@ export function ConsoleApp({ store }: { readonly store: DocumentStore }) {
         <VersionPanel store={store} />
         <MessagesPanel />
         <ConnectivityPanel />
+        <PushMessagePanel store={store} />
         <ResetPanel store={store} />
       </div>
       <DocumentsPanel store={store} />

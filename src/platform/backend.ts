@@ -1,5 +1,7 @@
 import type { AuthPort } from './auth/authPort';
 import type { DeviceFacts } from './device/deviceFacts';
+import type { MessagingPort } from './messaging/messagingPort';
+import type { LocalNotificationsPort } from './notifications/localNotificationsPort';
 import type { PreferencesStore } from './preferences/preferencesPort';
 import type { DocumentStore } from './store/documentStore';
 import type { DocumentStoreSettings } from './store/storeSettings';
@@ -16,6 +18,10 @@ export interface Backend {
   readonly preferences: PreferencesStore;
   /** Connectivity, device description, mail apps, region and country table, clock, ids. */
   readonly device: DeviceFacts;
+  /** Push messages: permission, token, foreground and opened-app messages. */
+  readonly messaging: MessagingPort;
+  /** The device's local notifications and their taps. */
+  readonly localNotifications: LocalNotificationsPort;
   /** Guards the cloud project against calls from other apps; none on the local backend. */
   readonly appAttestation?: AppAttestation;
 }

@@ -7,6 +7,7 @@ import { DatabaseService } from '../Services/databaseService';
 import { DeviceLogService } from '../Services/deviceLogService';
 import { DeviceService } from '../Services/deviceService';
 import { HighlightsService } from '../Services/highlightsService';
+import { NotificationService } from '../Services/notificationService';
 import { PreferencesService } from '../Services/preferencesService';
 import { ServicesService } from '../Services/servicesService';
 import { SessionState } from '../Services/session/sessionState';
@@ -32,6 +33,7 @@ export const resettableServices: readonly Resettable[] = [
   AppSessionService,
   SessionState,
   DeviceService,
+  NotificationService,
   DeviceLogService,
   PreferencesService,
   VersionCheckService,

@@ -1,5 +1,7 @@
 import type { Backend } from '../backend';
 import { LocalAuth } from '../auth/local/localAuth';
+import { LocalMessaging } from '../messaging/local/localMessaging';
+import { WebLocalNotifications } from '../notifications/web/webLocalNotifications';
 import { createWebDeviceFacts } from '../device/webDeviceFacts';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
 import { createLocalDocumentStore } from '../store/local/localDocumentStore';
@@ -7,11 +9,14 @@ import { openSimulatedMailOutbox } from './simulatedMailOutbox';
 
 /** The embedded backend: everything stays on this device. */
 export function createLocalBackend(): Backend {
+  const authentication = new LocalAuth();
   return {
     kind: 'local',
     openDocumentStore: (settings) =>
       createLocalDocumentStore({ databaseName: 'loyalty', settings }),
-    authentication: new LocalAuth(),
+    authentication,
+    messaging: new LocalMessaging({ currentUid: () => authentication.currentUser?.uid ?? null }),
+    localNotifications: new WebLocalNotifications(),
     preferences: new LocalStoragePreferences(),
     device: createWebDeviceFacts({ openInbox: () => openSimulatedMailOutbox() }),
   };
