@@ -1,12 +1,21 @@
 import type { DocumentStore } from '../src/platform/store/documentStore';
 import { wendrowDemoBusiness, type DemoDocument } from './wendrowBusiness';
 
-/** Writes the given documents (whole writes), in order. */
+const isConfiguration = (document: DemoDocument) => document.path.startsWith('Configs/');
+
+/**
+ * Writes the given documents (whole writes), the configuration last: a seed cut short (the page
+ * closed mid-way) leaves no configuration, so the next start seeds again.
+ */
 export async function loadDemoDocuments(
   store: DocumentStore,
   documents: readonly DemoDocument[] = wendrowDemoBusiness(),
 ): Promise<void> {
-  for (const document of documents) await store.doc(document.path).set(document.data);
+  const ordered = [
+    ...documents.filter((document) => !isConfiguration(document)),
+    ...documents.filter(isConfiguration),
+  ];
+  for (const document of ordered) await store.doc(document.path).set(document.data);
 }
 
 /**
