@@ -52,11 +52,14 @@ async function titleTextOf(bar: Locator): Promise<Box & { size: number }> {
   });
 }
 
+/** The back control's accessible name, in either language of the texts. */
+const backLabel = /^(Back|Voltar)$/;
+
 async function openMenuScreen(page: Page, label: string): Promise<Locator> {
   await page.goto('/');
   await expect(page.getByText('Home screen — coming in a later release')).toBeVisible();
   await page.getByRole('button', { name: label, exact: true }).click();
-  const bar = page.locator('header').filter({ has: page.getByRole('button', { name: 'Back' }) });
+  const bar = page.locator('header').filter({ has: page.getByRole('button', { name: backLabel }) });
   await expect(bar).toBeVisible();
   return bar;
 }
@@ -80,9 +83,9 @@ for (const [locale, tag, help] of [
     }) => {
       const bar = await openMenuScreen(page, 'Help');
       await expect(bar.getByRole('heading')).toHaveText(help);
-      const slot = await bar.getByRole('button', { name: 'Back' }).boundingBox();
+      const slot = await bar.getByRole('button', { name: backLabel }).boundingBox();
       expect(slot).toMatchObject({ x: 12, y: 30, width: 72 });
-      const arrow = await inkOf(bar.getByRole('button', { name: 'Back' }));
+      const arrow = await inkOf(bar.getByRole('button', { name: backLabel }));
       // The rounded chevron of size 38 fills most of its square: about 17 by 31.
       expect(arrow.right - arrow.left).toBeGreaterThan(15);
       expect(arrow.right - arrow.left).toBeLessThan(20);
@@ -110,7 +113,7 @@ for (const [locale, tag, help] of [
         const gap = (ruleBox?.y ?? 0) - title.bottom;
         expect(gap).toBeGreaterThanOrEqual(-1);
         expect(gap).toBeLessThanOrEqual(4);
-        const arrow = await inkOf(bar.getByRole('button', { name: 'Back' }));
+        const arrow = await inkOf(bar.getByRole('button', { name: backLabel }));
         expect(Math.abs(middle(arrow) - middle(title))).toBeLessThanOrEqual(2);
         if (width === 390) await page.screenshot({ path: `.tmp/chrome-shrunk-${locale}.png` });
       }

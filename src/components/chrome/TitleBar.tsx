@@ -41,14 +41,20 @@ function BackArrow() {
 
 /** The common title bar of the screens: a large shrinking title over a short edition rule. */
 export function TitleBar({ titleKey, onBack, centerTitle = false }: TitleBarProps) {
-  const title = useAppLocalizations().translate(titleKey);
+  const localizations = useAppLocalizations();
+  const title = localizations.translate(titleKey);
   const ruleColor = argbToCss(ThemeLoader.instance.primaryColor);
   return (
     <header
       className={`title-bar${centerTitle ? ' title-bar-centered' : ''}${onBack ? ' title-bar-with-back' : ''}`}
     >
       {onBack && (
-        <button type="button" className="title-bar-back" aria-label="Back" onClick={onBack}>
+        <button
+          type="button"
+          className="title-bar-back"
+          aria-label={localizations.translate('Back')}
+          onClick={onBack}
+        >
           <BackArrow />
         </button>
       )}
