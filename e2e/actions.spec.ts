@@ -43,18 +43,20 @@ interface Push {
 
 /** The business sends a push message from its console to Ana's signed-in device. */
 async function sendPush(console: Page, push: Push): Promise<void> {
-  const device = console.getByLabel('Signed-in device');
+  // The alert panel has a device list of the same name: work inside the push panel.
+  const panel = console.getByRole('region', { name: 'Send a push message' });
+  const device = panel.getByLabel('Signed-in device');
   await expect(device.getByRole('option', { name: ana.device })).toBeAttached();
   await device.selectOption({ label: ana.device });
   for (const language of ['pt', 'en']) {
-    await console.getByLabel(`Push title (${language})`).fill(push.title);
-    await console.getByLabel(`Push text (${language})`).fill(push.body);
+    await panel.getByLabel(`Push title (${language})`).fill(push.title);
+    await panel.getByLabel(`Push text (${language})`).fill(push.body);
   }
-  if (push.action) await console.getByLabel('Action on tap').selectOption({ label: push.action });
+  if (push.action) await panel.getByLabel('Action on tap').selectOption({ label: push.action });
   if (push.actionJson) {
-    await console.getByLabel('Action map (JSON; empty for none)').fill(push.actionJson);
+    await panel.getByLabel('Action map (JSON; empty for none)').fill(push.actionJson);
   }
-  await console.getByRole('button', { name: 'Send push' }).click();
+  await panel.getByRole('button', { name: 'Send push' }).click();
   await expect(console.getByText(/^Push message sent to Ana Sofia Martins/)).toBeVisible();
 }
 

@@ -56,8 +56,8 @@ export function PushMessagePanel({ store }: { readonly store: DocumentStore }) {
   };
 
   return (
-    <section className="panel">
-      <h2>Send a push message</h2>
+    <section className="panel" aria-labelledby="push-panel-title">
+      <h2 id="push-panel-title">Send a push message</h2>
       <form
         className="stack"
         onSubmit={(event) => {
