@@ -5,6 +5,7 @@ import { appAddressWithLink } from '../platform/links/local/linkChannel';
 import { WebIncomingLinks, type LinkWindow } from '../platform/links/webIncomingLinks';
 import { LogRecorder, settle } from '../testing/recorders';
 import { createTestWorld, memberDocument, type TestWorld } from '../testing/testWorld';
+import { Toast } from '../ui/overlays/toast';
 import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
 import { EmailLinkService } from './emailLinkService';
@@ -40,6 +41,7 @@ let logs: LogRecorder;
 let toasts: string[];
 let screens: string[];
 let navigatorShown: boolean;
+let toastWatch: () => void;
 
 async function start(address = 'https://app.test/'): Promise<void> {
   page = new LinkPage(address);
@@ -68,7 +70,11 @@ async function start(address = 'https://app.test/'): Promise<void> {
     },
   });
   await AppSessionService.initialize();
-  EmailLinkService.installPrompts({ showTopToast: (key) => toasts.push(key) });
+  Toast.cancel();
+  toastWatch = Toast.current.subscribe(() => {
+    const shown = Toast.current.value;
+    if (shown) toasts.push(`${shown.gravity}:${shown.message}`);
+  });
 }
 
 /** Mails a sign-in link for `to` through the local authentication, as the e-mail screen asks. */
@@ -80,6 +86,8 @@ async function mailLink(to = email): Promise<string> {
 }
 
 afterEach(async () => {
+  toastWatch();
+  Toast.cancel();
   await logs.stop();
   await world.destroy();
 });
@@ -174,7 +182,7 @@ describe('EmailLinkService while the app runs', () => {
     await PreferencesService.savePreferredEmail(email);
     const link = await makeLink();
     page.deliver?.(link);
-    await vi.waitFor(() => expect(toasts).toEqual(['Error signing in with email link.']));
+    await vi.waitFor(() => expect(toasts).toEqual(['top:Error signing in with email link.']));
     expect(world.auth.currentUser).toBeNull();
     expect(AppSessionService.isLoggedIn).toBe(false);
     expect(PreferencesService.loginType).toBeNull();
@@ -187,7 +195,7 @@ describe('EmailLinkService while the app runs', () => {
     await PreferencesService.savePreferredEmail(email);
     vi.spyOn(AppSessionService, 'loginEmail').mockRejectedValueOnce(new Error('offline'));
     page.deliver?.(await mailLink());
-    await vi.waitFor(() => expect(toasts).toEqual(['Try again']));
+    await vi.waitFor(() => expect(toasts).toEqual(['top:Try again']));
     expect(logs.messages('EmailLinkService', Level.INFO)).toContain(
       'Successfully signed in with email link!',
     );

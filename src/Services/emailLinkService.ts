@@ -1,14 +1,10 @@
+import { AppLocalizations } from '../Classes/AppLocalizations';
 import { Logger } from '../core/logger';
 import type { Unsubscribe } from '../core/unsubscribe';
 import { backend } from '../platform/backend';
+import { Toast } from '../ui/overlays/toast';
 import { AppSessionService } from './appSessionService';
 import { PreferencesService } from './preferencesService';
-
-/** What the e-mail link service shows; the screens plug the real ones in. */
-export interface EmailLinkPrompts {
-  /** A short message at the top of the screen; `key` is a text key. */
-  showTopToast(key: string): void;
-}
 
 /** Shown when the session step after a link sign-in fails. */
 export const tryAgainToastKey = 'Try again';
@@ -17,19 +13,14 @@ export const linkErrorToastKey = 'Error signing in with email link.';
 
 const logger = Logger.named('EmailLinkService');
 
-function defaultPrompts(): EmailLinkPrompts {
-  return { showTopToast: (key) => logger.info(`toast requested (${key}); no screen plugged in`) };
+function showTopToast(key: string): void {
+  Toast.show(AppLocalizations.cachedInstance?.translate(key) ?? key, { gravity: 'top' });
 }
 
 /** Completes the e-mail sign-in with the link the mail carried. */
 export class EmailLinkService {
   static _linkSubscription: Unsubscribe | null = null;
   static readonly logger = logger;
-  static prompts: EmailLinkPrompts = defaultPrompts();
-
-  static installPrompts(prompts: EmailLinkPrompts): void {
-    EmailLinkService.prompts = prompts;
-  }
 
   /** Handles the link that started the app, then every link that arrives later. */
   static async initialize(): Promise<void> {
@@ -60,14 +51,14 @@ export class EmailLinkService {
       if (!user.uid) throw new Error('The link sign-in named no user');
     } catch (error) {
       logger.warning(`The sign-in link was refused: ${String(error)}`);
-      EmailLinkService.prompts.showTopToast(linkErrorToastKey);
+      showTopToast(linkErrorToastKey);
       return;
     }
     try {
       await EmailLinkService._doLogin(email);
     } catch (error) {
       logger.severe('The session could not take the link sign-in', error);
-      EmailLinkService.prompts.showTopToast(tryAgainToastKey);
+      showTopToast(tryAgainToastKey);
     }
     logger.info('Successfully signed in with email link!');
   }
@@ -84,6 +75,5 @@ export class EmailLinkService {
   static resetForTests(): void {
     EmailLinkService._linkSubscription?.();
     EmailLinkService._linkSubscription = null;
-    EmailLinkService.prompts = defaultPrompts();
   }
 }
