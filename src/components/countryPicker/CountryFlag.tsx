@@ -35,7 +35,15 @@ export function CountryFlag({ code, width, height }: CountryFlagProps) {
       data-country={code.toUpperCase()}
       style={{ display: 'inline-block', width, height, flex: 'none' }}
     >
-      {url && <img src={url} alt="" width={width} height={height} style={{ display: 'block' }} />}
+      {url && (
+        <img
+          src={url}
+          alt=""
+          width={width}
+          height={height}
+          style={{ display: 'block', width, height, objectFit: 'contain' }}
+        />
+      )}
     </span>
   );
 }

@@ -76,12 +76,10 @@ export function showNotFoundDialog(
         title={translateKey('Info')}
         content={<p className="session-dialog-message">{message}</p>}
         actions={[
-          <TextButton key="again" text={translateKey('Try again')} onPress={actions.onTryAgain} />,
-          <TextButton
-            key="guest"
-            text={translateKey('Enter as a Guest')}
-            onPress={actions.onGuest}
-          />,
+          <Actions key="buttons">
+            <TextButton text={translateKey('Try again')} onPress={actions.onTryAgain} />
+            <TextButton text={translateKey('Enter as a Guest')} onPress={actions.onGuest} />
+          </Actions>,
         ]}
       />
     ),
