@@ -99,20 +99,24 @@ export function EmailNoPW3Screen() {
     if (live.current) setCanSend(value);
   };
 
+  const stopTimer = (): void => {
+    if (_timer.current !== null) clearInterval(_timer.current);
+    _timer.current = null;
+  };
+
   const startTimer = (): void => {
     setCanSendTo(false);
     secondsLeft.current = linkRequestIntervalSeconds;
     setSecondsLeft(linkRequestIntervalSeconds);
     printColor(ansiGreen, '\n\n ## STARTED TIMER ##! ');
-    if (_timer.current !== null) clearInterval(_timer.current);
+    stopTimer();
     _timer.current = setInterval(() => {
       if (secondsLeft.current !== 0) {
         secondsLeft.current -= 1;
         setSecondsLeft(secondsLeft.current);
       } else {
         setCanSendTo(true);
-        if (_timer.current !== null) clearInterval(_timer.current);
-        _timer.current = null;
+        stopTimer();
       }
     }, 1000);
   };
@@ -146,17 +150,18 @@ export function EmailNoPW3Screen() {
       Toast.show(texts.translate('Invalid Email'), { gravity: 'bottom' });
       return;
     }
-    // Taken at once, so a second press while the address is stored cannot send again.
-    setCanSendTo(false);
+    // The countdown starts at once, so a second press while the address is being stored
+    // waits like any press within the 20 seconds.
+    startTimer();
     try {
       await PreferencesService.savePreferredEmail(email);
     } catch (error) {
+      stopTimer();
       setCanSendTo(true);
       throw error;
     }
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
-    startTimer();
     void sendOtp();
   };
 
