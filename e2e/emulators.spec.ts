@@ -106,7 +106,7 @@ async function serveSdkLocally(page: Page): Promise<void> {
 /**
  * Signs the phone number in on the Authentication emulator with its test code, keeping the
  * sign-in where the app's SDK finds it, and stores the login as the sign-in screens do; the
- * app's next start restores it (the sign-in screens themselves are not built yet).
+ * app's next start restores it, as after a sign-in on an earlier visit.
  */
 async function signInByPhone(page: Page, phone: string): Promise<void> {
   await serveSdkLocally(page);

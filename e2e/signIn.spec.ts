@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { signInAsDemoMember } from './signedIn';
 
 /** The texts each journey looks for, in the two languages of the app. */
 const texts = {
@@ -25,6 +26,10 @@ const texts = {
     notFound: 'The entered phone number does not match any Wendrow Pharmacies client card.',
     aliasHint: 'Your short name',
     ok: 'Ok',
+    noLongerAssociated:
+      'Your mobile number +351912345678 is no longer associated with any Wendrow Pharmacies client card.',
+    newVersion: 'New version available',
+    update: 'Update',
   },
   pt: {
     locale: 'pt-PT',
@@ -50,6 +55,10 @@ const texts = {
       'O número de telemóvel introduzido não corresponde a nenhum cartão de cliente Farmácias Wendrow.',
     aliasHint: 'O seu nome curto',
     ok: 'Ok',
+    noLongerAssociated:
+      'O seu número de telemóvel +351912345678 já não está associado a nenhum cartão de cliente Farmácias Wendrow.',
+    newVersion: 'Nova versão disponível',
+    update: 'Atualizar',
   },
 } as const;
 
@@ -204,6 +213,78 @@ for (const language of ['en', 'pt'] as const) {
       await shot(page, `${language}-3-home`);
       // The outbox stayed where it was: the open app took the link.
       await expect(outbox).toHaveURL(/console\.html/);
+    });
+  });
+
+  test.describe(`signed in (${language})`, () => {
+    test.use({ locale: t.locale });
+
+    test.beforeEach(async ({ page }) => {
+      await signInAsDemoMember(page);
+      // The last login, as the phone sign-in stores it.
+      await page.addInitScript((phone) => {
+        localStorage.setItem('prefs.loginData', JSON.stringify(phone));
+      }, `+351${anaNumber}`);
+    });
+
+    test('the business unlinking the number shows the notice over a fresh home', async ({
+      page,
+      context,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByText(homeNote)).toBeVisible();
+      await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+      await expect(page.getByRole('heading', { name: t.preWelcomeTitle })).toBeVisible();
+      await shot(page, `${language}-terms-of-use`);
+      const console = await context.newPage();
+      await console.goto('/console.html');
+      await console
+        .locator('section.members')
+        .getByRole('combobox', { name: 'Member', exact: true })
+        .selectOption('user_ana_martins');
+      await console.getByRole('button', { name: `Unlink +351${anaNumber}` }).click();
+      await page.bringToFront();
+      const notice = page.getByRole('dialog');
+      await expect(notice).toContainText(t.noLongerAssociated);
+      // The terms screen was replaced: home alone under the notice.
+      await expect(page.getByText(homeNote)).toBeVisible();
+      await shot(page, `${language}-card-notice`);
+      await page.mouse.click(10, 10);
+      await expect(notice).toBeVisible();
+      await notice.getByRole('button', { name: t.ok }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByText(homeNote)).toBeVisible();
+    });
+
+    test('a raised minimum version shows the update screen with its store button', async ({
+      page,
+      context,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByText(homeNote)).toBeVisible();
+      const console = await context.newPage();
+      await console.goto('/console.html');
+      await console.getByLabel('Minimum version').fill('3');
+      await console.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.bringToFront();
+      await expect(page.getByRole('heading', { name: t.newVersion })).toBeVisible();
+      await expect(page.getByRole('button', { name: t.update })).toHaveCSS('width', '200px');
+      const icon = page.locator('.update-screen-icon img');
+      await expect
+        .poll(() => icon.evaluate((node) => (node as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      await shot(page, `${language}-update`);
+      // The store page opens outside the app, which stays on the update screen.
+      await context.route('https://play.google.com/**', (route) =>
+        route.fulfill({ body: 'store page', contentType: 'text/plain' }),
+      );
+      const store = context.waitForEvent('page');
+      await page.getByRole('button', { name: t.update }).click();
+      const opened = await store;
+      await opened.waitForLoadState();
+      expect(opened.url()).toMatch(/^https:\/\/play\.google\.com\/.*id=com\.wendrow\.mobile$/);
+      await expect(page.getByRole('heading', { name: t.newVersion })).toBeVisible();
     });
   });
 }
