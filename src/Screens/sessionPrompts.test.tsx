@@ -12,6 +12,8 @@ import {
   type TestWorld,
 } from '../testing/testWorld';
 import { Screens } from './screens';
+import { VersionCheckService } from '../Services/versionCheckService';
+import { PageRoute } from '../ui/navigator/route';
 
 const member = '+351912345678';
 const stranger = '+351911111111';
@@ -133,6 +135,23 @@ describe('the not-found dialog of an e-mail sign-in', () => {
     void AppSessionService._doWhenAnonymous(app.navigator.context);
     expect(await screen.findByLabelText('Your short name')).toBeInTheDocument();
     expect(screen.queryByText(/does not match/)).toBeNull();
+  });
+});
+
+describe('a deprecated app', () => {
+  afterEach(() => {
+    VersionCheckService.isAppDeprecated = undefined;
+  });
+
+  it('keeps the update screen when a sign-in step asks for home afterwards', async () => {
+    await signInByPhone(member);
+    const app = await renderScreen(() => <p>home</p>);
+    VersionCheckService.isAppDeprecated = true;
+    act(() => void app.navigator.pushReplacement(new PageRoute(() => <Screens.UpdateScreen />)));
+    act(() => AppSessionService.hooks.prompts.openHome());
+    await act(() => AppSessionService.postLoginExecution(app.navigator.context));
+    expect(screen.getByRole('heading', { name: 'New version available' })).toBeVisible();
+    expect(app.navigator.stack).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { PhoneNumberLoginScreen } from './Auth/PhoneNumberLogin/PhoneNumberLogin
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { RouteNames } from './routeNames';
 import { Screens } from './screens';
+import { VersionCheckService } from '../Services/versionCheckService';
 import type { NavigatorState } from '../ui/navigator/navigatorState';
 import { noRoute } from '../ui/navigator/navigatorState';
 import { PageRoute, type Route } from '../ui/navigator/route';
@@ -33,7 +34,11 @@ export function emailLoginRoute(): Route {
   return new PageRoute(() => <EmailNoPW3Screen />, { settings: { name: 'EmailNoPW3Screen' } });
 }
 
-/** Replaces the whole navigation stack by `route`: the back action cannot return below it. */
+/**
+ * Replaces the whole navigation stack by `route`: the back action cannot return below it.
+ * Once the app is deprecated nothing replaces the update screen, whatever finishes later.
+ */
 export function replaceStackWith(navigator: NavigatorState, route: Route): void {
+  if (VersionCheckService.isAppDeprecated === true) return;
   void navigator.pushAndRemoveUntil(route, noRoute);
 }
