@@ -128,7 +128,7 @@ test.describe('on a French phone', () => {
 
   test('the page declares English, the language its texts fall back to', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Pre-welcome screen — coming in a later release')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'I have read and accept' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
 });

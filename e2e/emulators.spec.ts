@@ -106,7 +106,7 @@ async function serveSdkLocally(page: Page): Promise<void> {
 /**
  * Signs the phone number in on the Authentication emulator with its test code, keeping the
  * sign-in where the app's SDK finds it, and stores the login as the sign-in screens do; the
- * app's next start restores it (the sign-in screens themselves are not built yet).
+ * app's next start restores it, as after a sign-in on an earlier visit.
  */
 async function signInByPhone(page: Page, phone: string): Promise<void> {
   await serveSdkLocally(page);
@@ -144,7 +144,7 @@ test('a demo member signed in on the emulators sees a balance change without rel
   page,
 }) => {
   await page.goto(appUrl);
-  await expect(page.getByText('Pre-welcome screen — coming in a later release')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Li e aceito' })).toBeVisible();
   await signInByPhone(page, ana.phone);
   await page.reload();
 
@@ -173,4 +173,42 @@ test('a demo member signed in on the emulators sees a balance change without rel
   });
   await expect(page.getByRole('listitem')).toHaveText(['Saldo atualizado']);
   await page.screenshot({ path: '.tmp/emulators-home-after.png' });
+});
+
+/** The newest code the Authentication emulator would have sent by SMS to `phone`. */
+async function lastEmulatorCode(phone: string): Promise<string> {
+  const response = await fetch(`${authUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
+  const listed = (await response.json()) as {
+    verificationCodes: { phoneNumber: string; code: string }[];
+  };
+  const entry = listed.verificationCodes.filter((code) => code.phoneNumber === phone).at(-1);
+  if (!entry) throw new Error(`The Authentication emulator sent no code to ${phone}`);
+  return entry.code;
+}
+
+test('a demo member signs in through the sign-in screens on the Firebase adapters', async ({
+  page,
+}) => {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Li e aceito' }).click();
+  await page.getByLabel('Número de telemóvel').fill(ana.phone.replace('+351', ''));
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByRole('heading', { name: `Verificar ${ana.phone}` })).toBeVisible();
+  // The emulator's code arrives once the (test) reCAPTCHA has passed and the code is "sent".
+  await expect(page.getByText('Código SMS enviado!', { exact: false })).toBeVisible();
+  const code = await lastEmulatorCode(ana.phone);
+  await page.getByLabel('Verificar', { exact: true }).pressSequentially(code);
+  await expect(page.getByText('Home screen — coming in a later release')).toBeVisible();
+  // Her card's balance (the test above may have changed it), not the guest's.
+  await expect(page.getByTestId('balance')).toHaveText(/^\d+,\d\d €$/);
+  await expect(page.getByTestId('balance')).not.toHaveText('0,00 €');
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: '.tmp/sign-in/emulators-1-home.png' });
+  // A sign-in, not a restored one: the session recorded the new login.
+  await expect
+    .poll(async () => {
+      const logs = await firestore.collection('DeviceLogs').where('action', '==', 'newLogin').get();
+      return logs.size;
+    })
+    .toBe(1);
 });

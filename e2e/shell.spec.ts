@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const preWelcomeNote = 'Pre-welcome screen — coming in a later release';
+/** The pre-welcome screen's button, there from the first frame of the page. */
+const preWelcomeButton = 'I have read and accept';
 
 /** Holds back the demo data chunk so the start-up stays on the splash until released. */
 async function holdStartUp(page: Page): Promise<() => void> {
@@ -38,7 +39,7 @@ test('starts on the edition splash and reaches the root page', async ({ page }) 
   await page.screenshot({ path: '.tmp/shell-splash.png' });
 
   release();
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
   await expect(splash).toHaveCount(0);
   await expect(page).toHaveTitle('Tolvane');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#4ead31');
@@ -48,7 +49,7 @@ test('the root page carries its title bar, on one line, with the edition rule', 
   page,
 }) => {
   await page.goto('/');
-  const title = page.getByRole('heading');
+  const title = page.getByRole('heading', { level: 1 });
   await expect(title).toBeVisible();
   const box = await title.boundingBox();
   expect(box?.height ?? 0).toBeLessThan(60);
@@ -63,7 +64,7 @@ test('a title too long for the bar shrinks to fit one line, and is clipped below
   page,
 }) => {
   await page.goto('/');
-  const text = page.getByRole('heading').locator('.auto-size-text');
+  const text = page.getByRole('heading', { level: 1 }).locator('.auto-size-text');
   await expect(text).toBeVisible();
   const measure = () =>
     text.evaluate((node) => ({
@@ -86,7 +87,7 @@ test('a title too long for the bar shrinks to fit one line, and is clipped below
 
 test('each change of connectivity shows one message bar', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
   const bars = page.getByRole('status');
   await expect(bars).toHaveCount(0);
   await context.setOffline(true);
@@ -108,7 +109,7 @@ test("every switch of the console's connectivity reaches the app, in order", asy
   context,
 }) => {
   await page.goto('/');
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
   const console = await context.newPage();
   await console.goto('/console.html');
   const bar = page.getByRole('status');
@@ -125,9 +126,9 @@ test("every switch of the console's connectivity reaches the app, in order", asy
 
 test('the browser back on the first page does not break the app', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
 });
 
 test('raising the minimum version while the app is open brings up the update screen for good', async ({
@@ -135,7 +136,7 @@ test('raising the minimum version while the app is open brings up the update scr
   context,
 }) => {
   await page.goto('/');
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
   const console = await context.newPage();
   await console.goto('/console.html');
   const minimum = console.getByLabel('Minimum version');
@@ -144,15 +145,15 @@ test('raising the minimum version while the app is open brings up the update scr
   await console.getByRole('button', { name: 'Save' }).click();
   await expect(console.getByText('Minimum version set to 3.')).toBeVisible();
 
-  const updateNote = page.getByText('Update screen — coming in a later release');
+  const updateNote = page.getByRole('heading', { name: 'New version available' });
   await expect(updateNote).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(updateNote).toBeVisible();
-  await expect(page.getByText(preWelcomeNote)).toBeHidden();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeHidden();
 
   // A restart while deprecated opens straight on the update screen.
   await page.reload();
   await expect(updateNote).toBeVisible();
-  await expect(page.getByText(preWelcomeNote)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toHaveCount(0);
 });

@@ -53,7 +53,7 @@ describe('start-up below the splash level', () => {
     expect(container.textContent).toBe('');
     await act(() => started);
     await waitFor(() =>
-      expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeDefined(),
+      expect(screen.getByRole('button', { name: 'I have read and accept' })).toBeDefined(),
     );
   });
 
@@ -70,7 +70,7 @@ describe('start-up below the splash level', () => {
     expect(records.some((record) => record.level.name === 'SEVERE')).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('Pre-welcome screen — coming in a later release');
+    await screen.findByRole('button', { name: 'I have read and accept' });
     expect(runs).toHaveBeenCalledTimes(2);
   });
 });
@@ -131,7 +131,7 @@ describe('asyncMain', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(() => asyncMain(container));
     expect(screen.getByTestId('splash')).toBeInTheDocument();
-    await screen.findByText('Pre-welcome screen — coming in a later release');
+    await screen.findByRole('button', { name: 'I have read and accept' });
     expect(ThemeLoader.instance.flavorName).toBe('wendrow');
   });
 });

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
+import { codeToHomeTiming } from './bench/codeToHome.mjs';
 import { startupTiming } from './bench/startupTiming.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -218,6 +219,7 @@ const sections = [
   { name: 'Production build size', run: firstLoadJavaScript },
   // Uses the build the section above made.
   { name: 'Start-up in Chromium (production build)', run: () => startupTiming(root) },
+  { name: 'Sign-in in Chromium (production build)', run: () => codeToHomeTiming(root) },
   { name: 'Content services: recomputing one member plan', run: contentRecompute },
   { name: 'Session: a member-document change reaching the member stream', run: memberAnnouncement },
 ];

@@ -43,21 +43,25 @@ afterEach(() => {
 describe('MyApp', () => {
   it('shows the pre-welcome screen, titled "Tolvane", with the status bar in the secondary colour', async () => {
     await renderApp();
-    expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'I have read and accept' })).toBeInTheDocument();
     expect(document.title).toBe('Tolvane');
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     expect(meta?.content).toBe('#4ead31');
   });
 
   it.each([
-    [{ deprecated: true, loggedIn: true }, 'Update screen'],
-    [{ deprecated: false, loggedIn: true }, 'Home screen'],
-    [{ deprecated: undefined, loggedIn: false }, 'Pre-welcome screen'],
-  ])('first page for %o is the %s', async ({ deprecated, loggedIn }, screenName) => {
+    [{ deprecated: true, loggedIn: true }, 'update screen', 'New version available'],
+    [
+      { deprecated: false, loggedIn: true },
+      'home screen',
+      'Home screen — coming in a later release',
+    ],
+    [{ deprecated: undefined, loggedIn: false }, 'pre-welcome screen', 'I have read and accept'],
+  ])('first page for %o is the %s', async ({ deprecated, loggedIn }, _screenName, shownText) => {
     VersionCheckService.isAppDeprecated = deprecated;
     AppSessionService.isLoggedIn = loggedIn;
     await renderApp();
-    expect(screen.getByText(`${screenName} — coming in a later release`)).toBeInTheDocument();
+    expect(screen.getByText(shownText)).toBeInTheDocument();
   });
 
   it.each([
@@ -201,7 +205,7 @@ describe('deprecated signal', () => {
     });
     expect(topRouteName()).toBe('UpdateScreen');
     expect(navigator?.stack).toHaveLength(2);
-    expect(screen.getByText('Update screen — coming in a later release')).toBeInTheDocument();
+    expect(screen.getByText('New version available')).toBeInTheDocument();
     await pressBrowserBack();
     await pressBrowserBack();
     expect(topRouteName()).toBe('UpdateScreen');

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
+import { TermsOfUseScreen } from './MenuMore/TermsOfUse/TermsOfUseScreen';
 import {
   AlertsScreenPlaceholder,
   CommunicationsScreenPlaceholder,
   HelpScreenPlaceholder,
   HomeScreenPlaceholder,
-  PreWelcomeScreenPlaceholder,
   ProfileScreenPlaceholder,
   StoresScreenPlaceholder,
-  TermsOfUseScreenPlaceholder,
-  UpdateScreenPlaceholder,
 } from './placeholders/PlaceholderScreens';
+import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
+import { UpdateScreen } from './Update/UpdateScreen';
 
 /**
  * The screens the root opens. Stand-ins until each screen is built; swap an entry for the real
@@ -27,12 +27,12 @@ export const Screens: {
   readonly HelpScreen: ComponentType;
 } = {
   HomeScreen: HomeScreenPlaceholder,
-  PreWelcomeScreen: PreWelcomeScreenPlaceholder,
-  UpdateScreen: UpdateScreenPlaceholder,
+  PreWelcomeScreen,
+  UpdateScreen,
   ProfileScreen: ProfileScreenPlaceholder,
   AlertsScreen: AlertsScreenPlaceholder,
   StoresScreen: StoresScreenPlaceholder,
   CommunicationsScreen: CommunicationsScreenPlaceholder,
-  TermsOfUseScreen: TermsOfUseScreenPlaceholder,
+  TermsOfUseScreen,
   HelpScreen: HelpScreenPlaceholder,
 };

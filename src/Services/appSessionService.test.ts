@@ -6,7 +6,7 @@ import { AppSessionService } from './appSessionService';
 import { ConfigService } from './configService';
 import { LogRecorder, Recorder, settle } from '../testing/recorders';
 import { PreferencesService } from './preferencesService';
-import type { CardAssociationChange } from './session/sessionHooks';
+import type { CardAssociationChange, NotFoundKind } from './session/sessionHooks';
 import {
   createTestWorld,
   memberDocument,
@@ -25,23 +25,26 @@ const guestSection: DocumentData = {
 
 let world: TestWorld;
 let logs: LogRecorder;
-let prompts: { notices: CardAssociationChange[]; screens: string[]; anonymous: number };
+let prompts: { notices: CardAssociationChange[]; screens: string[]; notFound: NotFoundKind[] };
 
 function installPromptRecorder(): void {
-  prompts = { notices: [], screens: [], anonymous: 0 };
+  prompts = { notices: [], screens: [], notFound: [] };
   AppSessionService.installHooks({
     prompts: {
       hasNavigatorContext: () => true,
-      showCardAssociationNotice: (change) => {
-        prompts.notices.push(change);
+      showCardAssociationNotice: (notice) => {
+        prompts.notices.push(notice.change);
         return Promise.resolve();
       },
-      doWhenAnonymous: () => {
-        prompts.anonymous += 1;
+      showNotFoundDialog: (kind) => {
+        prompts.notFound.push(kind);
         return Promise.resolve();
       },
+      askAlias: () => Promise.resolve(),
       openHome: () => prompts.screens.push('home'),
       openPreWelcome: () => prompts.screens.push('preWelcome'),
+      openPhoneNumberLogin: () => prompts.screens.push('phoneNumberLogin'),
+      openEmailLogin: () => prompts.screens.push('emailLogin'),
     },
   });
 }
@@ -359,7 +362,7 @@ describe('AppSessionService first login', () => {
     await boot();
     await signInPhone('+351911111111');
     expect(await AppSessionService.postLoginExecution(null)).toBe(true);
-    expect(prompts.anonymous).toBe(1);
+    expect(prompts.notFound).toEqual(['phone']);
     expect(PreferencesService.favoriteStore).toBe('');
   });
 });

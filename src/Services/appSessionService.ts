@@ -17,6 +17,7 @@ import { PreferencesService, type LoginType } from './preferencesService';
 import { memberConsentWriter } from './session/consentWriter';
 import { buildGuestRecord } from './session/guestRecord';
 import { SessionState, deviceIdOf, effectiveUserOf } from './session/sessionState';
+import { cardAssociationNotice } from './session/cardAssociationNotice';
 import {
   defaultSessionHooks,
   type CardAssociationChange,
@@ -305,7 +306,7 @@ export class AppSessionService {
     if (AppSessionService.appUserId === null) {
       printColor(ansiGreen, '\n CASE 1.1 ');
       console.log('\n\n !! Show alert do give alias !! \n\n');
-      await AppSessionService.hooks.prompts.doWhenAnonymous(context);
+      await AppSessionService._doWhenAnonymous(context);
     } else {
       printColor(ansiGreen, '\n CASE 1.2 ');
       await DeviceService.updateAlias(AppSessionService.appUser?.compactName ?? '');
@@ -313,6 +314,104 @@ export class AppSessionService {
       await PreferencesService.saveIsFirstLogin();
     }
     return true;
+  }
+
+  /** A fresh home screen, then the "Info" notice of the change for the stored login. */
+  static async _showCardAssociationNotice(change: CardAssociationChange): Promise<void> {
+    const prompts = AppSessionService.hooks.prompts;
+    prompts.openHome();
+    await prompts.showCardAssociationNotice(
+      cardAssociationNotice(change, PreferencesService.loginType, PreferencesService.loginData),
+    );
+  }
+
+  /**
+   * First login of a sign-in that matched no member: a fresh look-up, then the not-found
+   * dialog, or the alias prompt when the member has turned up meanwhile. Look-up failures
+   * reach the caller.
+   */
+  static async _doWhenAnonymous(context: unknown): Promise<void> {
+    const askAlias = (): void => {
+      AppSessionService._askAlias(context).catch((error: unknown) => {
+        logger.severe('The alias prompt failed', error);
+      });
+    };
+    if (PreferencesService.loginType === 'email') {
+      const found = await DatabaseService.findUserByEmail(PreferencesService.preferredEmail ?? '');
+      if (found === null) {
+        void AppSessionService.showAlertDialog_emailNotFoundOnDataBase(context, askAlias);
+        return;
+      }
+    } else {
+      const found = await DatabaseService.findUserByPhone(
+        PreferencesService.preferredPhonePrefixed ?? '',
+      );
+      if (found === null) {
+        void AppSessionService.showAlertDialog_phoneNumberNotFoundOnDataBase(
+          context,
+          askAlias,
+          () => {
+            AppSessionService.logoutWithoutClearPreferences().catch((error: unknown) => {
+              logger.severe('an error occurred', error);
+            });
+            AppSessionService.hooks.prompts.openPhoneNumberLogin();
+          },
+        );
+        return;
+      }
+    }
+    await AppSessionService._askAlias(context);
+  }
+
+  /** "Try again" signs out, keeping the preferences, and reopens the e-mail sign-in. */
+  static showAlertDialog_emailNotFoundOnDataBase(
+    context: unknown,
+    onGuest: () => void,
+  ): Promise<void> {
+    return AppSessionService.hooks.prompts.showNotFoundDialog(
+      'email',
+      {
+        onTryAgain: () => {
+          AppSessionService.logoutWithoutClearPreferences().catch((error: unknown) => {
+            logger.severe('an error occurred', error);
+          });
+          AppSessionService.hooks.prompts.openEmailLogin();
+        },
+        onGuest,
+      },
+      context,
+    );
+  }
+
+  static showAlertDialog_phoneNumberNotFoundOnDataBase(
+    context: unknown,
+    onGuest: () => void,
+    onTryAgain: () => void,
+  ): Promise<void> {
+    return AppSessionService.hooks.prompts.showNotFoundDialog(
+      'phone',
+      { onTryAgain, onGuest },
+      context,
+    );
+  }
+
+  /**
+   * The alias prompt; "Ok" sets the device alias (empty text included), marks the first login
+   * as done and opens a fresh home screen, which also closes the prompt and any dialog under it.
+   */
+  static _askAlias(context: unknown): Promise<void> {
+    return AppSessionService.hooks.prompts.askAlias(async (alias) => {
+      try {
+        await DeviceService.updateAlias(alias);
+      } catch (error) {
+        // The way on to the home screen does not depend on the device document.
+        logger.severe('The device alias could not be set', error);
+      }
+      PreferencesService.saveIsFirstLogin().catch((error: unknown) => {
+        logger.severe('Failed to store the first login', error);
+      });
+      AppSessionService.hooks.prompts.openHome();
+    }, context);
   }
 
   static async logout(): Promise<void> {
@@ -443,9 +542,8 @@ export class AppSessionService {
     if (isFirst) return;
     const change = cardChange(previousMember, AppSessionService.appUser);
     if (change === null) return;
-    const prompts = AppSessionService.hooks.prompts;
-    if (prompts.hasNavigatorContext()) {
-      prompts.showCardAssociationNotice(change).catch((error: unknown) => {
+    if (AppSessionService.hooks.prompts.hasNavigatorContext()) {
+      AppSessionService._showCardAssociationNotice(change).catch((error: unknown) => {
         logger.severe('The card association notice failed', error);
       });
     }

@@ -8,6 +8,7 @@ import { AlertsService } from './alertsService';
 import { AppSessionService } from './appSessionService';
 import { CampaignsService } from './campaignsService';
 import { ConfigService } from './configService';
+import { EmailLinkService } from './emailLinkService';
 import { HighlightsService } from './highlightsService';
 import { InitializeService } from './initializeService';
 import { PreferencesService } from './preferencesService';
@@ -38,6 +39,7 @@ function recordSteps(): string[] {
   watch(HighlightsService, 'initialize', 'HighlightsService');
   watch(ServicesService, 'initialize', 'ServicesService');
   watch(AlertsService, 'initialize', 'AlertsService');
+  watch(EmailLinkService, 'initialize', 'EmailLinkService');
   watch(SystemChrome, 'setPreferredOrientations', 'portrait');
   watch(SystemChrome, 'setEnabledSystemUIModeEdgeToEdge', 'edge to edge');
   watch(InitializeService, '_configLoading', 'loading overlay');
@@ -59,6 +61,7 @@ const serviceSteps = [
   'HighlightsService',
   'ServicesService',
   'AlertsService',
+  'EmailLinkService',
 ];
 const chromeSteps = ['portrait', 'edge to edge', 'loading overlay'];
 

@@ -6,6 +6,7 @@ import { AppSessionService } from './appSessionService';
 import { CampaignsService } from './campaignsService';
 import { ConfigService } from './configService';
 import { DatabaseService } from './databaseService';
+import { EmailLinkService } from './emailLinkService';
 import { HighlightsService } from './highlightsService';
 import { NotificationService } from './notificationService';
 import { PreferencesService } from './preferencesService';
@@ -31,7 +32,7 @@ export class InitializeService {
       await HighlightsService.initialize();
       await ServicesService.initialize();
       await AlertsService.initialize();
-      // The e-mail link service joins here once it exists.
+      await EmailLinkService.initialize();
     }
     await SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
     SystemChrome.setEnabledSystemUIModeEdgeToEdge();

@@ -5,6 +5,7 @@ import {
   type SimulatedMail,
   type SimulatedSms,
 } from '../platform/auth/local/simulatedMessages';
+import { appAddressWithLink, offerLinkToOpenApp } from '../platform/links/local/linkChannel';
 
 const smsInbox = openSmsInbox();
 const mailOutbox = openMailOutbox();
@@ -39,7 +40,19 @@ export function MessagesPanel() {
           {[...mails].reverse().map((mail) => (
             <li key={mail.id}>
               {time(mail.sentAt)} to {mail.to}: {mail.subject}{' '}
-              <a href={`/?link=${encodeURIComponent(mail.link)}`}>Open the link in the app</a>
+              <a
+                href={appAddressWithLink(mail.link, import.meta.env.BASE_URL)}
+                onClick={(event) => {
+                  // As a tapped mail link: an open app takes it, else the app starts with it.
+                  event.preventDefault();
+                  const address = event.currentTarget.href;
+                  void offerLinkToOpenApp(mail.link).then((taken) => {
+                    if (!taken) window.location.assign(address);
+                  });
+                }}
+              >
+                Open the link in the app
+              </a>
             </li>
           ))}
         </ul>

@@ -2,7 +2,9 @@ import type { AuthPort } from './auth/authPort';
 import type { DeviceFacts } from './device/deviceFacts';
 import type { MessagingPort } from './messaging/messagingPort';
 import type { LocalNotificationsPort } from './notifications/localNotificationsPort';
+import type { IncomingLinks } from './links/incomingLinksPort';
 import type { PreferencesStore } from './preferences/preferencesPort';
+import type { SmsCodeReceiver } from './sms/smsCodePort';
 import type { DocumentStore } from './store/documentStore';
 import type { DocumentStoreSettings } from './store/storeSettings';
 
@@ -16,6 +18,10 @@ export interface Backend {
   readonly authentication: AuthPort;
   /** The device's key-value preferences. */
   readonly preferences: PreferencesStore;
+  /** The link that started the app and links arriving later (e-mail sign-in links). */
+  readonly incomingLinks: IncomingLinks;
+  /** The code of an incoming SMS, read with the user's consent. */
+  readonly smsCodes: SmsCodeReceiver;
   /** Connectivity, device description, mail apps, region and country table, clock, ids. */
   readonly device: DeviceFacts;
   /** Push messages: permission, token, foreground and opened-app messages. */

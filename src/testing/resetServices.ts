@@ -6,6 +6,7 @@ import { ConfigService } from '../Services/configService';
 import { DatabaseService } from '../Services/databaseService';
 import { DeviceLogService } from '../Services/deviceLogService';
 import { DeviceService } from '../Services/deviceService';
+import { EmailLinkService } from '../Services/emailLinkService';
 import { HighlightsService } from '../Services/highlightsService';
 import { NotificationService } from '../Services/notificationService';
 import { PreferencesService } from '../Services/preferencesService';
@@ -24,6 +25,7 @@ interface Resettable {
  * what they follow. A service missing here fails the registry test beside this file.
  */
 export const resettableServices: readonly Resettable[] = [
+  EmailLinkService,
   ActionService,
   AlertsService,
   HighlightsService,

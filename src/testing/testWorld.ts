@@ -33,16 +33,19 @@ export interface TestWorld {
 /**
  * A fresh device for one test: empty local storage (preferences, signed-in users, simulated
  * messages), a fresh local document store, a manual clock, and every session-side service
- * reset. `device` overrides single device facts.
+ * reset. `device` overrides single device facts, `ports` other ports of the backend.
  */
-export async function createTestWorld(device: Partial<DeviceFacts> = {}): Promise<TestWorld> {
+export async function createTestWorld(
+  device: Partial<DeviceFacts> = {},
+  ports: (clock: ManualClock) => Partial<Omit<Backend, 'device'>> = () => ({}),
+): Promise<TestWorld> {
   localStorage.clear();
   await resetAllServices();
   const clock = new ManualClock();
   // The store's time (of server-timed fields) is the same clock, as on the device.
   const store = createTestStore(() => clock.now());
   const base = backend();
-  const world: Backend = { ...base, device: { ...base.device, clock, ...device } };
+  const world: Backend = { ...base, ...ports(clock), device: { ...base.device, clock, ...device } };
   installBackend(world);
   return {
     store,

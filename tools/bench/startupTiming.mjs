@@ -45,7 +45,7 @@ function watchFirstPaints() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.listen(0, '127.0.0.1', () => {
@@ -56,7 +56,7 @@ function freePort() {
   });
 }
 
-async function waitForServer(url, timeoutMs = 30_000) {
+export async function waitForServer(url, timeoutMs = 30_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     try {
@@ -70,7 +70,7 @@ async function waitForServer(url, timeoutMs = 30_000) {
   throw new Error(`The preview server did not answer at ${url}`);
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };

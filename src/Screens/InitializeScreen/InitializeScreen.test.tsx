@@ -49,24 +49,24 @@ describe('InitializeScreen', () => {
     await waitFor(() => expect(running).toHaveBeenCalled());
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     release();
-    await screen.findByText('Pre-welcome screen — coming in a later release');
+    await screen.findByRole('button', { name: 'I have read and accept' });
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('still opens the app when a step fails, after logging it', async () => {
     vi.spyOn(ConfigService, 'initialize').mockRejectedValueOnce(new Error('no configuration'));
     render(<InitializeScreen />);
-    await screen.findByText('Pre-welcome screen — coming in a later release');
+    await screen.findByRole('button', { name: 'I have read and accept' });
   });
 
   it('runs the sequence only once, even when the screen is built again', async () => {
     const runs = vi.spyOn(InitializeService, 'initialize');
     const first = render(<InitializeScreen />);
-    await screen.findByText('Pre-welcome screen — coming in a later release');
+    await screen.findByRole('button', { name: 'I have read and accept' });
     first.unmount();
     render(<InitializeScreen />);
     await waitFor(() =>
-      expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeDefined(),
+      expect(screen.getByRole('button', { name: 'I have read and accept' })).toBeDefined(),
     );
     expect(runs).toHaveBeenCalledTimes(1);
   });

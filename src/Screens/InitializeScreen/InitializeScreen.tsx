@@ -18,10 +18,11 @@ let started: Promise<StartedApp> | null = null;
  * arrives in its own chunk, so the splash is drawn before it has even loaded.
  */
 function startApp(): Promise<StartedApp> {
-  started ??= import('./appShell').then((shell) => ({
-    MyApp: shell.MyApp,
-    initialization: shell.InitializeService.initialize(),
-  }));
+  started ??= import('./appShell').then((shell) => {
+    // The session's prompts are the screens' before anything can ask for them.
+    shell.installScreenHooks();
+    return { MyApp: shell.MyApp, initialization: shell.InitializeService.initialize() };
+  });
   return started;
 }
 

@@ -1,10 +1,11 @@
+import { useEffect } from 'react';
+import { Logger } from '../../core/logger';
+import { AppSessionService } from '../../Services/appSessionService';
 import { AppBarWidget as AlertsBar } from '../Alerts/components/AppBarWidget';
 import { AppBarWidget as CommunicationsBar } from '../MenuMore/Communications/components/AppBarWidget';
 import { AppBarWidget as HelpBar } from '../MenuMore/Help/components/AppBarWidget';
 import { AppBarWidget as ProfileBar } from '../MenuMore/Profile/components/AppBarWidget';
 import { AppBarWidget as StoresBar } from '../MenuMore/Stores/components/AppBarWidget';
-import { AppBarWidget as TermsOfUseBar } from '../MenuMore/TermsOfUse/components/AppBarWidget';
-import { AppBarWidget as PreWelcomeBar } from '../PreWelcome/components/AppBarWidget';
 import { Background as AlertsBackground } from '../Alerts/components/Background';
 import { Background as CommunicationsBackground } from '../MenuMore/Communications/components/Background';
 import { Background as HelpBackground } from '../MenuMore/Help/components/Background';
@@ -15,8 +16,16 @@ import { MemberSummary } from './MemberSummary';
 import { PlaceholderPage } from './PlaceholderPage';
 import { menuRouteNames } from '../routeNames';
 
+const logger = Logger.named('HomeScreenPlaceholder');
+
 export function HomeScreenPlaceholder({ openBalanceSheet }: { readonly openBalanceSheet: number }) {
   const context = useBuildContext();
+  // As the home screen will: each start runs the first-login steps, not waited for.
+  useEffect(() => {
+    AppSessionService.postLoginExecution(context).catch((error: unknown) => {
+      logger.severe('The first-login steps failed', error);
+    });
+  }, [context]);
   return (
     <PlaceholderPage bar={<TitleBar titleKey="Home" />} screenName="Home screen">
       {openBalanceSheet === 1 && (
@@ -35,14 +44,6 @@ export function HomeScreenPlaceholder({ openBalanceSheet }: { readonly openBalan
       ))}
     </PlaceholderPage>
   );
-}
-
-export function PreWelcomeScreenPlaceholder() {
-  return <PlaceholderPage bar={<PreWelcomeBar />} screenName="Pre-welcome screen" />;
-}
-
-export function UpdateScreenPlaceholder() {
-  return <PlaceholderPage screenName="Update screen" />;
 }
 
 export function ProfileScreenPlaceholder() {
@@ -71,10 +72,6 @@ export function CommunicationsScreenPlaceholder() {
       child={<PlaceholderPage bar={<CommunicationsBar />} screenName="Communications screen" />}
     />
   );
-}
-
-export function TermsOfUseScreenPlaceholder() {
-  return <PlaceholderPage bar={<TermsOfUseBar />} screenName="Terms of use screen" />;
 }
 
 export function HelpScreenPlaceholder() {

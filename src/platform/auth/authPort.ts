@@ -27,6 +27,8 @@ export interface ActionCodeSettings {
   readonly androidInstallApp?: boolean;
   readonly androidMinimumVersion?: string;
   readonly iOSBundleId?: string;
+  /** The custom link domain that opens the app (the host of `url`). */
+  readonly linkDomain?: string;
 }
 
 /** Error codes shared by the adapters (the same texts the cloud service uses). */

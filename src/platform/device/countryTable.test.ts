@@ -49,4 +49,15 @@ describe('CountryTable', () => {
   it('names countries in the display language', () => {
     expect(CountryTable.build('pt').find('DE')?.name).toBe('Alemanha');
   });
+
+  it('names the same rows in another language, ordered there, calling codes unchanged', () => {
+    const inPortuguese = table.namedIn('pt');
+    expect(inPortuguese.find('DE')).toEqual({ code: 'DE', callingCode: '49', name: 'Alemanha' });
+    expect(inPortuguese.countries.map((c) => c.code).sort()).toEqual(
+      table.countries.map((c) => c.code).sort(),
+    );
+    const names = inPortuguese.countries.map((country) => country.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'pt')));
+    expect(table.namedIn('pt')).toBe(inPortuguese);
+  });
 });

@@ -38,6 +38,7 @@ export function regionOfLanguageTag(tag: string): string | null {
 /** The calling-code table; the phone number screen shows the same rows. */
 export class CountryTable {
   private readonly byCode: ReadonlyMap<string, Country>;
+  private readonly byLanguage = new Map<string, CountryTable>();
 
   constructor(readonly countries: readonly Country[]) {
     this.byCode = new Map(countries.map((country) => [country.code, country]));
@@ -52,6 +53,22 @@ export class CountryTable {
     }));
     rows.sort((a, b) => a.name.localeCompare(b.name, displayLanguage));
     return new CountryTable(rows);
+  }
+
+  /** The same countries and calling codes, named and ordered in `displayLanguage`. */
+  namedIn(displayLanguage: string): CountryTable {
+    let table = this.byLanguage.get(displayLanguage);
+    if (!table) {
+      const names = new Intl.DisplayNames([displayLanguage, 'en'], { type: 'region' });
+      const rows = this.countries.map((country) => ({
+        ...country,
+        name: names.of(country.code) ?? country.code,
+      }));
+      rows.sort((a, b) => a.name.localeCompare(b.name, displayLanguage));
+      table = new CountryTable(rows);
+      this.byLanguage.set(displayLanguage, table);
+    }
+    return table;
   }
 
   find(code: string): Country | undefined {

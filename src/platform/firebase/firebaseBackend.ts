@@ -2,6 +2,8 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Backend } from '../backend';
 import { createWebDeviceFacts } from '../device/webDeviceFacts';
 import { WebLocalNotifications } from '../notifications/web/webLocalNotifications';
+import { WebIncomingLinks } from '../links/webIncomingLinks';
+import { WebOtpReceiver } from '../sms/webOtpReceiver';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
 import type { DocumentStore } from '../store/documentStore';
 import {
@@ -95,6 +97,8 @@ export async function createFirebaseBackend(
     authentication,
     messaging: new FirebaseMessaging({ app, vapidKey: settings.vapidKey }),
     localNotifications: new WebLocalNotifications(),
+    incomingLinks: new WebIncomingLinks(),
+    smsCodes: new WebOtpReceiver(),
     preferences: new LocalStoragePreferences(),
     device: createWebDeviceFacts(),
     activateAppCheck,

@@ -3,6 +3,9 @@ import { LocalAuth } from '../auth/local/localAuth';
 import { LocalMessaging } from '../messaging/local/localMessaging';
 import { WebLocalNotifications } from '../notifications/web/webLocalNotifications';
 import { createWebDeviceFacts } from '../device/webDeviceFacts';
+import { mailLinkSource } from '../links/local/linkChannel';
+import { WebIncomingLinks } from '../links/webIncomingLinks';
+import { SimulatedSmsReceiver } from '../sms/local/simulatedSmsReceiver';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
 import { createLocalDocumentStore } from '../store/local/localDocumentStore';
 import { openSimulatedMailOutbox } from './simulatedMailOutbox';
@@ -17,6 +20,9 @@ export function createLocalBackend(): Backend {
     authentication,
     messaging: new LocalMessaging({ currentUid: () => authentication.currentUser?.uid ?? null }),
     localNotifications: new WebLocalNotifications(),
+    // Sign-in links from the simulated mail reach an open app as a tapped link would.
+    incomingLinks: new WebIncomingLinks(undefined, [mailLinkSource]),
+    smsCodes: new SimulatedSmsReceiver(authentication.smsInbox),
     preferences: new LocalStoragePreferences(),
     device: createWebDeviceFacts({ openInbox: () => openSimulatedMailOutbox() }),
   };

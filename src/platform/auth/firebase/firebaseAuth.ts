@@ -121,6 +121,7 @@ class FirebaseAuthPort implements AuthPort {
             }
           : {}),
         ...(settings.iOSBundleId ? { iOS: { bundleId: settings.iOSBundleId } } : {}),
+        ...(settings.linkDomain ? { linkDomain: settings.linkDomain } : {}),
       }),
     );
   }
