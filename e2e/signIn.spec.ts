@@ -265,8 +265,12 @@ for (const language of ['en', 'pt'] as const) {
       await expect(page.getByText(homeNote)).toBeVisible();
       const console = await context.newPage();
       await console.goto('/console.html');
-      await console.getByLabel('Minimum version').fill('3');
+      // The field takes the stored minimum once the console has read it; type after that.
+      const minimum = console.getByLabel('Minimum version');
+      await expect(minimum).toHaveValue('2');
+      await minimum.fill('3');
       await console.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(console.getByText('Minimum version set to 3.', { exact: false })).toBeVisible();
       await page.bringToFront();
       await expect(page.getByRole('heading', { name: t.newVersion })).toBeVisible();
       await expect(page.getByRole('button', { name: t.update })).toHaveCSS('width', '200px');
