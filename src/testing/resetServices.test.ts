@@ -13,6 +13,8 @@ const statelessByDesign = new Set([
   'NavigationService',
   'UrlLauncherService',
   'MailAppService',
+  'AppVersionService',
+  'ScreenBrightnessService',
 ]);
 
 function exportedClasses(): Map<string, unknown> {

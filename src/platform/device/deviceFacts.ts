@@ -1,9 +1,11 @@
+import type { AppVersionSource } from './appVersion';
 import type { Clock } from './clock';
 import type { ConnectivitySource } from './connectivity';
 import type { CountryTable } from './countryTable';
 import type { DeviceDescription } from './deviceDescription';
 import type { IdGenerator } from './ids';
 import type { MailApp, MailAppChooser } from './mailApps';
+import type { ScreenBrightness } from './screenBrightness';
 import type { UrlLauncher } from './urlLauncher';
 
 /** What the services ask of the device. */
@@ -22,4 +24,8 @@ export interface DeviceFacts {
   regionCode(): string | null;
   /** The calling-code table (built once, on first use). */
   countryTable(): CountryTable;
+  /** The app's version and build number, and the app store's update check. */
+  readonly appVersion: AppVersionSource;
+  /** Full brightness while the loyalty card is shown. */
+  readonly screenBrightness: ScreenBrightness;
 }

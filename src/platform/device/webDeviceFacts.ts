@@ -1,3 +1,4 @@
+import type { AppVersionSource } from './appVersion';
 import { systemClock, type Clock } from './clock';
 import type { ConnectivitySource } from './connectivity';
 import { CountryTable, regionOfLanguageTag } from './countryTable';
@@ -9,6 +10,8 @@ import { createWebMailAppChooser } from './webMailAppChooser';
 import { WebConnectivity } from './webConnectivity';
 import { WebUrlLauncher } from './webUrlLauncher';
 import type { UrlLauncher } from './urlLauncher';
+import type { ScreenBrightness } from './screenBrightness';
+import { WebScreenBrightness } from './webScreenBrightness';
 
 export interface WebDeviceFactsOptions {
   readonly clock?: Clock;
@@ -17,7 +20,15 @@ export interface WebDeviceFactsOptions {
   readonly urlLauncher?: UrlLauncher;
   /** Opens the user's mailbox for "Open email app"; the system's mail handler by default. */
   readonly openInbox?: () => Promise<boolean>;
+  /** The build's own version; without it the version cannot be told. */
+  readonly appVersion?: AppVersionSource;
+  readonly screenBrightness?: ScreenBrightness;
 }
+
+const versionNotGiven: AppVersionSource = {
+  packageInfo: () => Promise.reject(new Error('This build was not given its version')),
+  checkForUpdate: () => Promise.resolve('unknown'),
+};
 
 function browserLanguage(): string {
   return typeof navigator === 'undefined' ? 'en-US' : navigator.language;
@@ -42,5 +53,7 @@ export function createWebDeviceFacts(options: WebDeviceFactsOptions = {}): Devic
     mailApps,
     regionCode: () => regionOfLanguageTag(language()),
     countryTable: () => (table ??= CountryTable.build(language())),
+    appVersion: options.appVersion ?? versionNotGiven,
+    screenBrightness: options.screenBrightness ?? new WebScreenBrightness(),
   };
 }

@@ -1,9 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Backend } from '../backend';
+import { appBuildVersion, appVersionName } from '../../buildVersion';
 import { createWebDeviceFacts } from '../device/webDeviceFacts';
 import { WebLocalNotifications } from '../notifications/web/webLocalNotifications';
 import { WebIncomingLinks } from '../links/webIncomingLinks';
 import { WebOtpReceiver } from '../sms/webOtpReceiver';
+import { WebAppVersion } from '../device/webAppVersion';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
 import type { DocumentStore } from '../store/documentStore';
 import {
@@ -100,7 +102,11 @@ export async function createFirebaseBackend(
     incomingLinks: new WebIncomingLinks(),
     smsCodes: new WebOtpReceiver(),
     preferences: new LocalStoragePreferences(),
-    device: createWebDeviceFacts(),
+    device: createWebDeviceFacts({
+      appVersion: new WebAppVersion({
+        packageInfo: { version: appVersionName, buildNumber: String(appBuildVersion) },
+      }),
+    }),
     activateAppCheck,
     ...(onEmulators ? {} : { appAttestation: { activate: activateAppCheck } }),
   };

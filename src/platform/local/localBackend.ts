@@ -2,10 +2,12 @@ import type { Backend } from '../backend';
 import { LocalAuth } from '../auth/local/localAuth';
 import { LocalMessaging } from '../messaging/local/localMessaging';
 import { WebLocalNotifications } from '../notifications/web/webLocalNotifications';
+import { appBuildVersion, appVersionName } from '../../buildVersion';
 import { createWebDeviceFacts } from '../device/webDeviceFacts';
 import { mailLinkSource } from '../links/local/linkChannel';
 import { WebIncomingLinks } from '../links/webIncomingLinks';
 import { SimulatedSmsReceiver } from '../sms/local/simulatedSmsReceiver';
+import { WebAppVersion } from '../device/webAppVersion';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
 import { createLocalDocumentStore } from '../store/local/localDocumentStore';
 import { openSimulatedMailOutbox } from './simulatedMailOutbox';
@@ -24,6 +26,13 @@ export function createLocalBackend(): Backend {
     incomingLinks: new WebIncomingLinks(undefined, [mailLinkSource]),
     smsCodes: new SimulatedSmsReceiver(authentication.smsInbox),
     preferences: new LocalStoragePreferences(),
-    device: createWebDeviceFacts({ openInbox: () => openSimulatedMailOutbox() }),
+    device: createWebDeviceFacts({
+      openInbox: () => openSimulatedMailOutbox(),
+      appVersion: new WebAppVersion({
+        packageInfo: { version: appVersionName, buildNumber: String(appBuildVersion) },
+        // No store to ask on this device: the setting plays the store's answer.
+        updateAvailable: import.meta.env.VITE_UPDATE_AVAILABLE === 'true',
+      }),
+    }),
   };
 }
