@@ -1,0 +1,28 @@
+import { useEffect, useReducer } from 'react';
+import { ServicesService } from '../../../Services/servicesService';
+import { useBuildContext } from '../../../ui/navigator/buildContext';
+import { onContentTap } from './contentTaps';
+import { StoreBannersPanel } from './StoreBannersPanel';
+
+/** The "Services" tab: store chips and the chosen store's service banners; blank without any. */
+export function ServicesWidget() {
+  const context = useBuildContext();
+  // Each event only rebuilds: the groups are read from the service on every build.
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    const subscription = ServicesService.servicesStreamController.listen(rebuild);
+    return () => void subscription.cancel();
+  }, []);
+
+  const groups = ServicesService._byStoreOrdered;
+  if (groups.length === 0) return <div className="store-panel" data-testid="services-empty" />;
+  return (
+    <StoreBannersPanel
+      groups={groups}
+      itemsKey="services"
+      fit="fill"
+      onTap={(item) => onContentTap('service', item, context)}
+    />
+  );
+}
