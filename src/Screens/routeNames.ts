@@ -10,12 +10,3 @@ export const RouteNames = {
   points: '/InAppScreen::Show::User::PointsPage',
 } as const;
 
-/** The menu screens a stand-in home page links to. */
-export const menuRouteNames: ReadonlyArray<{ routeName: string; label: string }> = [
-  { routeName: RouteNames.alerts, label: 'Notifications' },
-  { routeName: RouteNames.stores, label: 'Stores' },
-  { routeName: RouteNames.profile, label: 'Profile' },
-  { routeName: RouteNames.communications, label: 'Communications' },
-  { routeName: RouteNames.help, label: 'Help' },
-  { routeName: RouteNames.termsOfUse, label: 'Terms and Conditions' },
-];

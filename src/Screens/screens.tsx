@@ -4,10 +4,10 @@ import {
   AlertsScreenPlaceholder,
   CommunicationsScreenPlaceholder,
   HelpScreenPlaceholder,
-  HomeScreenPlaceholder,
   ProfileScreenPlaceholder,
   StoresScreenPlaceholder,
 } from './placeholders/PlaceholderScreens';
+import { HomeScreen } from './Home/HomeScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { UpdateScreen } from './Update/UpdateScreen';
 
@@ -26,7 +26,7 @@ export const Screens: {
   readonly TermsOfUseScreen: ComponentType;
   readonly HelpScreen: ComponentType;
 } = {
-  HomeScreen: HomeScreenPlaceholder,
+  HomeScreen,
   PreWelcomeScreen,
   UpdateScreen,
   ProfileScreen: ProfileScreenPlaceholder,

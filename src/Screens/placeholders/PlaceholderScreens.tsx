@@ -1,6 +1,3 @@
-import { useEffect } from 'react';
-import { Logger } from '../../core/logger';
-import { AppSessionService } from '../../Services/appSessionService';
 import { AppBarWidget as AlertsBar } from '../Alerts/components/AppBarWidget';
 import { AppBarWidget as CommunicationsBar } from '../MenuMore/Communications/components/AppBarWidget';
 import { AppBarWidget as HelpBar } from '../MenuMore/Help/components/AppBarWidget';
@@ -10,41 +7,7 @@ import { Background as AlertsBackground } from '../Alerts/components/Background'
 import { Background as CommunicationsBackground } from '../MenuMore/Communications/components/Background';
 import { Background as HelpBackground } from '../MenuMore/Help/components/Background';
 import { Background as ProfileBackground } from '../MenuMore/Profile/components/Background';
-import { TitleBar } from '../../components/chrome/TitleBar';
-import { useBuildContext } from '../../ui/navigator/buildContext';
-import { MemberSummary } from './MemberSummary';
 import { PlaceholderPage } from './PlaceholderPage';
-import { menuRouteNames } from '../routeNames';
-
-const logger = Logger.named('HomeScreenPlaceholder');
-
-export function HomeScreenPlaceholder({ openBalanceSheet }: { readonly openBalanceSheet: number }) {
-  const context = useBuildContext();
-  // As the home screen will: each start runs the first-login steps, not waited for.
-  useEffect(() => {
-    AppSessionService.postLoginExecution(context).catch((error: unknown) => {
-      logger.severe('The first-login steps failed', error);
-    });
-  }, [context]);
-  return (
-    <PlaceholderPage bar={<TitleBar titleKey="Home" />} screenName="Home screen">
-      {openBalanceSheet === 1 && (
-        <p className="placeholder-note">Balance sheet — coming in a later release</p>
-      )}
-      <MemberSummary />
-      {menuRouteNames.map(({ routeName, label }) => (
-        <button
-          key={routeName}
-          type="button"
-          className="placeholder-link"
-          onClick={() => void context.navigator.pushNamed(routeName)}
-        >
-          {label}
-        </button>
-      ))}
-    </PlaceholderPage>
-  );
-}
 
 export function ProfileScreenPlaceholder() {
   return (

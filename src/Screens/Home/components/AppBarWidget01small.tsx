@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Bell } from 'lucide-react';
 import { useAppLocalizations } from '../../../Classes/AppLocalizations';
 import { argbToCss, type ArgbColor } from '../../../Clients/colors';
@@ -12,6 +11,7 @@ import { DeviceService } from '../../../Services/deviceService';
 import { useBuildContext } from '../../../ui/navigator/buildContext';
 import { useScreenSize } from '../../../ui/screenSize';
 import { TintedPicture } from '../../../ui/TintedPicture';
+import { useStreamValue } from '../../../ui/useStream';
 import { RouteNames } from '../../routeNames';
 import { badgeLabel, unreadAlertCount } from './alertBadge';
 import './homeBars.css';
@@ -29,20 +29,14 @@ interface AppBarWidget01smallProps {
 export function AppBarWidget01small({ backgroundColor }: AppBarWidget01smallProps) {
   const texts = useAppLocalizations();
   const context = useBuildContext();
-  const [alerts, setAlerts] = useState<readonly DocumentData[]>(() => AlertsService._alerts ?? []);
-  const [isOnline, setIsOnline] = useState(() => DeviceService.isOnline);
-
-  useEffect(() => {
-    const alertsSubscription = AlertsService.alertsStreamController.listen(setAlerts);
-    const onlineSubscription = DeviceService.isOnlineStreamController.listen(setIsOnline);
-    // Whatever changed between the first build and now.
-    setAlerts(AlertsService._alerts ?? []);
-    setIsOnline(DeviceService.isOnline);
-    return () => {
-      void alertsSubscription.cancel();
-      void onlineSubscription.cancel();
-    };
-  }, []);
+  const alerts: readonly DocumentData[] = useStreamValue(
+    AlertsService.alertsStreamController,
+    () => AlertsService._alerts ?? [],
+  );
+  const isOnline = useStreamValue<boolean | null>(
+    DeviceService.isOnlineStreamController,
+    () => DeviceService.isOnline,
+  );
 
   const { width } = useScreenSize();
   const edition = ThemeLoader.instance;

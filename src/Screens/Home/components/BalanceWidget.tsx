@@ -9,7 +9,7 @@ import { AutoSizeText } from '../../../ui/AutoSizeText';
 import './balanceWidget.css';
 
 const titleStyle = { fontSize: 40, fontWeight: 600, color: '#2a3b54', lineHeight: 1.2 } as const;
-const labelStyle = { ...textStyleBody1_grey, lineHeight: 1.3 } as const;
+const labelStyle = { ...textStyleBody1_grey, fontSize: 14, lineHeight: 1.3 } as const;
 
 export interface ExpirationRow {
   readonly label: string;

@@ -14,6 +14,7 @@ import { CircularProgressIndicator } from '../../../ui/CircularProgressIndicator
 import { fastOutSlowIn } from '../../../ui/curves';
 import { useBuildContext, type BuildContext } from '../../../ui/navigator/buildContext';
 import { NetworkImage } from '../../../ui/NetworkImage';
+import { useStreamValue } from '../../../ui/useStream';
 import { currentScreenSize } from '../../../ui/screenSize';
 import type { CarouselApi } from './carouselApi';
 import { applyCentreEnlargement } from './carouselScale';
@@ -34,7 +35,7 @@ export const carouselSettings = {
   maxDots: 10,
 } as const;
 
-const linkStyle = { ...textStyleClickableText01, lineHeight: 1.3 } as const;
+const linkStyle = { ...textStyleClickableText01, fontSize: 16, lineHeight: 1.3 } as const;
 const loadingColour = '#0091ae';
 
 /** The favourite store's opening hours; nothing while no favourite store is set or known. */
@@ -54,15 +55,10 @@ function showOpeningHours(context: BuildContext): void {
 export function HighlightsWidget() {
   const texts = useAppLocalizations();
   const context = useBuildContext();
-  const [highlights, setHighlights] = useState<readonly DocumentData[]>(
+  const highlights = useStreamValue(
+    HighlightsService.highlightsStreamController,
     () => HighlightsService._highlights,
   );
-
-  useEffect(() => {
-    const subscription = HighlightsService.highlightsStreamController.listen(setHighlights);
-    setHighlights(HighlightsService._highlights);
-    return () => void subscription.cancel();
-  }, []);
 
   return (
     <div className="highlights-widget">

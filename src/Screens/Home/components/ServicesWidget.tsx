@@ -1,6 +1,6 @@
-import { useEffect, useReducer } from 'react';
 import { ServicesService } from '../../../Services/servicesService';
 import { useBuildContext } from '../../../ui/navigator/buildContext';
+import { useRebuildOn } from '../../../ui/useStream';
 import { onContentTap } from './contentTaps';
 import { StoreBannersPanel } from './StoreBannersPanel';
 
@@ -8,12 +8,7 @@ import { StoreBannersPanel } from './StoreBannersPanel';
 export function ServicesWidget() {
   const context = useBuildContext();
   // Each event only rebuilds: the groups are read from the service on every build.
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-
-  useEffect(() => {
-    const subscription = ServicesService.servicesStreamController.listen(rebuild);
-    return () => void subscription.cancel();
-  }, []);
+  useRebuildOn(ServicesService.servicesStreamController);
 
   const groups = ServicesService._byStoreOrdered;
   if (groups.length === 0) return <div className="store-panel" data-testid="services-empty" />;

@@ -21,7 +21,7 @@ const wavingHand = (
   />
 );
 
-const greetingStyle = { ...textStyleTitle03, lineHeight: 1.2 } as const;
+const greetingStyle = { ...textStyleTitle03, fontSize: 18, lineHeight: 1.2 } as const;
 
 /** The member's card over the top bar: greeting, earned amount and available balance. */
 export function MemberFloatingCard({ onTap }: { readonly onTap: () => void }) {

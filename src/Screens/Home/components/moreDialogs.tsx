@@ -8,8 +8,8 @@ import type { BuildContext } from '../../../ui/navigator/buildContext';
 import { showDialog } from '../../../ui/navigator/dialogs';
 import './moreWidget.css';
 
-const headingStyle = { ...textStyleListTile, lineHeight: 1.25 } as const;
-const bodyStyle = { ...textStyleBody1, lineHeight: 1.3 } as const;
+const headingStyle = { ...textStyleListTile, fontSize: 16, lineHeight: 1.25 } as const;
+const bodyStyle = { ...textStyleBody1, fontSize: 14, lineHeight: 1.3 } as const;
 
 /** "Version number:" directly followed by the version name, then the build in parentheses. */
 export function versionLine(info: PackageInfo): string {

@@ -1,11 +1,8 @@
 import type { DocumentData } from '../../../core/documentValue';
-import { Logger } from '../../../core/logger';
+import { ActionService } from '../../../Services/actionService';
 import type { BuildContext } from '../../../ui/navigator/buildContext';
 
-const logger = Logger.named('HomeScreen');
-
-/** Hands an action map to the action dispatcher. */
-export function runContentAction(action: DocumentData, _context: BuildContext): void {
-  // PENDING: the action dispatcher.
-  logger.warning(`no dispatcher for ${JSON.stringify(action)}`);
+/** Hands an action map to the action dispatcher, which logs its own failures. */
+export function runContentAction(action: DocumentData, context: BuildContext): void {
+  void ActionService.executeAction(action, context);
 }
