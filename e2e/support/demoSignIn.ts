@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+
+export interface DemoSignIn {
+  readonly uid: string;
+  readonly phone: string;
+}
+
+/** Ana Martins of the demo business, signed in by phone. */
+export const demoAna: DemoSignIn = { uid: 'e2e-ana', phone: '+351912345678' };
+
+/**
+ * Leaves the device as a phone sign-in leaves it (the local authentication user and the
+ * preferences of the login), then restarts the app, which restores that sign-in and opens the
+ * home screen: what a member sees on every later start.
+ */
+export async function startSignedIn(page: Page, who: DemoSignIn = demoAna): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(({ uid, phone }) => {
+    localStorage.setItem(
+      'auth.users',
+      JSON.stringify({ [uid]: { uid, phoneNumber: phone, email: null } }),
+    );
+    localStorage.setItem('auth.currentUid', uid);
+    localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
+    localStorage.setItem('prefs.loginData', JSON.stringify(phone));
+    localStorage.setItem('prefs.preferredPhone', JSON.stringify(phone));
+    localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(phone));
+  }, who);
+  await page.reload();
+}
