@@ -47,10 +47,7 @@ export function AppBarWidget01small({ backgroundColor }: AppBarWidget01smallProp
       className="home-bar home-bar-01"
       style={{ background: argbToCss(backgroundColor), height: barHeight }}
     >
-      <div
-        className="home-bar-gradient"
-        style={{ background: gradientCss(width, barHeight) }}
-      />
+      <div className="home-bar-gradient" style={{ background: gradientCss(width, barHeight) }} />
       <div className="home-bar-row">
         <div className="home-bar-title">
           <img

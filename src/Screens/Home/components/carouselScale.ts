@@ -27,7 +27,8 @@ export function applyCentreEnlargement(carousel: CarouselApi, factor: number): v
       }
       const slide = slides[slideIndex] as HTMLElement | undefined;
       const inner = slide?.firstElementChild as HTMLElement | null | undefined;
-      if (inner) inner.style.transform = `scale(${enlargedScale(difference * snaps.length, factor)})`;
+      if (inner)
+        inner.style.transform = `scale(${enlargedScale(difference * snaps.length, factor)})`;
     }
   });
 }

@@ -73,7 +73,10 @@ export function _popUpAreYouSureWantToLogout02(context: BuildContext): Promise<u
             />
           </div>
           {/* The full logout ends on the pre-welcome screen, which also takes the dialog away. */}
-          {RoundedButton.withTemplate(() => void AppSessionService.logout(), translateKey('Logout'))}
+          {RoundedButton.withTemplate(
+            () => void AppSessionService.logout(),
+            translateKey('Logout'),
+          )}
         </div>
       </div>
     ),
