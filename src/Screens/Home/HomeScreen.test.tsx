@@ -187,7 +187,7 @@ describe('the balance sheet on start', () => {
     expect(screen.getAllByTestId('balance-sheet')).toHaveLength(1);
   });
 
-  it('is dropped for a guest', async () => {
+  it('is dropped for a guest', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const navigator = bed.show(() => <HomeScreen openBalanceSheet={1} />);
     act(() => void vi.advanceTimersByTime(1000));
