@@ -9,4 +9,3 @@ export const RouteNames = {
   help: '/InAppScreen::Show::HelpScreen',
   points: '/InAppScreen::Show::User::PointsPage',
 } as const;
-
