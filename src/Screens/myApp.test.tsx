@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Logger, type LogRecord } from '../core/logger';
 import { Flavor } from '../flavors';
 import { AppSessionService } from '../Services/appSessionService';
@@ -11,6 +11,9 @@ import { MessageBar } from '../ui/overlays/messageBar';
 import { MyApp } from './myApp';
 import { RouteNames } from './routeNames';
 import { setDeviceLanguages, setUpEdition } from '../testing/edition';
+import { becomeMember } from '../testing/contentTestBed';
+import { createTestWorld } from '../testing/testWorld';
+import { PreferencesService } from '../Services/preferencesService';
 
 async function renderApp(): Promise<void> {
   render(<MyApp />);
@@ -51,11 +54,6 @@ describe('MyApp', () => {
 
   it.each([
     [{ deprecated: true, loggedIn: true }, 'update screen', 'New version available'],
-    [
-      { deprecated: false, loggedIn: true },
-      'home screen',
-      'Home screen — coming in a later release',
-    ],
     [{ deprecated: undefined, loggedIn: false }, 'pre-welcome screen', 'I have read and accept'],
   ])('first page for %o is the %s', async ({ deprecated, loggedIn }, _screenName, shownText) => {
     VersionCheckService.isAppDeprecated = deprecated;
@@ -92,14 +90,30 @@ describe('MyApp', () => {
     expect(printed).toHaveBeenCalledWith('\x1B[34mLocale supported: en_US\x1B[0m');
   });
 
+  it('first page for a signed-in user who is not deprecated is the home screen', async () => {
+    const world = await createTestWorld();
+    onTestFinished(() => world.destroy());
+    await PreferencesService.initialize();
+    VersionCheckService.isAppDeprecated = false;
+    AppSessionService.isLoggedIn = true;
+    await renderApp();
+    expect(screen.getByRole('button', { name: 'Use Card' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('opens the home screen and its balance sheet for the points route; unknown names open nothing', async () => {
+    const world = await createTestWorld();
+    onTestFinished(() => world.destroy());
+    await PreferencesService.initialize();
+    becomeMember('ana');
     await renderApp();
     const navigator = NavigationService.navigatorKey.currentState;
     act(() => void navigator?.pushNamed('/InAppScreen::Show::Nowhere'));
     expect(navigator?.stack).toHaveLength(1);
     act(() => void navigator?.pushNamed(RouteNames.points));
-    expect(screen.getByText('Home screen — coming in a later release')).toBeInTheDocument();
-    expect(screen.getByText('Balance sheet — coming in a later release')).toBeInTheDocument();
+    expect(navigator?.stack).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Use Card' })).toBeInTheDocument();
+    expect(await screen.findByTestId('balance-sheet')).toBeInTheDocument();
   });
 });
 

@@ -51,14 +51,14 @@ describe('balance texts of the effective user', () => {
     );
     expect(AppSessionService.getBalanceText(en)).toBe('125 points');
     expect(AppSessionService.getAvailableBalanceText(en)).toBe(`3,00${euro}`);
-    expect(AppSessionService.getEarnedText(en)).toBe(`You have already earned 40,26${euro}`);
+    expect(AppSessionService.getEarnedText(en)).toBe(`You have earned 40,26${euro}`);
   });
 
   it('show 0 for empty balances', async () => {
     await withUnits({}, {});
     expect(AppSessionService.getBalanceText(en)).toBe(`0,00${euro}`);
     expect(AppSessionService.getAvailableBalanceText(en)).toBe(`0,00${euro}`);
-    expect(AppSessionService.getEarnedText(en)).toBe(`You have already earned 0,00${euro}`);
+    expect(AppSessionService.getEarnedText(en)).toBe(`You have earned 0,00${euro}`);
   });
 
   it.each([

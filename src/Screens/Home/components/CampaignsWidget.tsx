@@ -15,7 +15,7 @@ export function CampaignsWidget() {
   return (
     <StoreBannersPanel
       groups={groups}
-      itemsKey="campaigns"
+      itemsField="campaigns"
       fit="fitWidth"
       onTap={(item) => onContentTap('campaign', item, context)}
     />

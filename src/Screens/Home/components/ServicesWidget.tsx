@@ -15,7 +15,7 @@ export function ServicesWidget() {
   return (
     <StoreBannersPanel
       groups={groups}
-      itemsKey="services"
+      itemsField="services"
       fit="fill"
       onTap={(item) => onContentTap('service', item, context)}
     />

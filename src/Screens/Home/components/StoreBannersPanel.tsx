@@ -11,7 +11,7 @@ import './storeBanners.css';
 interface StoreBannersPanelProps {
   readonly groups: readonly DocumentData[];
   /** Where each group keeps its banner items: "campaigns" or "services". */
-  readonly itemsKey: string;
+  readonly itemsField: string;
   readonly fit: ImageFit;
   readonly onTap: (item: DocumentData) => void;
 }
@@ -21,7 +21,7 @@ interface StoreBannersPanelProps {
  * tap: a new list without a group there shows "No data to display" until another chip is
  * tapped.
  */
-export function StoreBannersPanel({ groups, itemsKey, fit, onTap }: StoreBannersPanelProps) {
+export function StoreBannersPanel({ groups, itemsField, fit, onTap }: StoreBannersPanelProps) {
   const [chosenIndex, setChosenIndex] = useState(0);
   const [scrollRequest, setScrollRequest] = useState(0);
   const list = useRef<HTMLDivElement>(null);
@@ -43,7 +43,7 @@ export function StoreBannersPanel({ groups, itemsKey, fit, onTap }: StoreBanners
       <StoreChips groups={groups} chosenIndex={chosenIndex} onChoose={choose} />
       <BannerList
         ref={list}
-        items={itemsOf(groupAt(groups, chosenIndex), itemsKey)}
+        items={itemsOf(groupAt(groups, chosenIndex), itemsField)}
         fit={fit}
         onTap={onTap}
       />
