@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { codeToHomeTiming } from './bench/codeToHome.mjs';
 import { startupTiming } from './bench/startupTiming.mjs';
+import { homeFigures } from './bench/homeBench.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -222,6 +223,8 @@ const sections = [
   { name: 'Sign-in in Chromium (production build)', run: () => codeToHomeTiming(root) },
   { name: 'Content services: recomputing one member plan', run: contentRecompute },
   { name: 'Session: a member-document change reaching the member stream', run: memberAnnouncement },
+  // Uses the build of the build-size section.
+  { name: 'Home screen in Chromium (production build)', run: () => homeFigures(root) },
 ];
 
 let failed = false;
