@@ -5,7 +5,6 @@ const ana = {
   phone: '+351912345678',
   device: 'Ana Sofia Martins (100234) · +351912345678',
 };
-const homeNote = 'Home screen — coming in a later release';
 const alertsNote = 'Notifications screen — coming in a later release';
 
 /**
@@ -30,7 +29,7 @@ async function openAppSignedIn(context: BrowserContext): Promise<Page> {
     localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
   }, ana);
   await app.goto('/');
-  await expect(app.getByText(homeNote)).toBeVisible();
+  await expect(app.getByTestId('home-screen')).toBeVisible();
   return app;
 }
 
@@ -203,5 +202,5 @@ test('a campaign page shows its HTML; a web link opens outside and the app stays
   // The round back button closes the page.
   await app.getByRole('button', { name: 'Back' }).click();
   await expect(app.locator('iframe.web-view-frame')).toHaveCount(0);
-  await expect(app.getByText(homeNote)).toBeVisible();
+  await expect(app.getByTestId('home-screen')).toBeVisible();
 });

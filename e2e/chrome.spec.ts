@@ -55,10 +55,15 @@ async function titleTextOf(bar: Locator): Promise<Box & { size: number }> {
 /** The back control's accessible name, in either language of the texts. */
 const backLabel = /^(Back|Voltar)$/;
 
-async function openMenuScreen(page: Page, label: string): Promise<Locator> {
+/** Rows of the home screen's More menu, by position (their texts follow the language). */
+const moreRows = { 'Terms and Conditions': 3, Help: 4 } as const;
+
+async function openMenuScreen(page: Page, row: keyof typeof moreRows): Promise<Locator> {
   await page.goto('/');
-  await expect(page.getByText('Home screen — coming in a later release')).toBeVisible();
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The More tab, the last of the bottom bar.
+  await page.getByRole('tab').nth(4).click();
+  await page.locator('.more-row').nth(moreRows[row]).click();
   const bar = page.locator('header').filter({ has: page.getByRole('button', { name: backLabel }) });
   await expect(bar).toBeVisible();
   return bar;
@@ -74,7 +79,7 @@ for (const [locale, tag, help] of [
 
     test('the page declares the language of its texts', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByText('Home screen — coming in a later release')).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', tag);
     });
 

@@ -27,7 +27,9 @@ for (const { locale, title, shown } of cases) {
       const app = await context.newPage();
       await signInAsDemoMember(app);
       await app.goto('/');
-      const balance = app.getByTestId('balance');
+      // The total balance, in the balance sheet opened from the floating card.
+      await app.getByTestId('floating-card').click();
+      const balance = app.getByTestId('sheet-total');
       await expect(balance).toHaveText('12,50 €');
       await app.screenshot({ path: `.tmp/console-e2e-app-before-${shown}.png` });
 
@@ -53,7 +55,8 @@ for (const { locale, title, shown } of cases) {
         fullPage: true,
       });
 
-      await expect(app.getByRole('listitem')).toHaveText([title[shown]]);
+      // The bell counts the new alert as unread (its title is the alerts screen's to show).
+      await expect(app.getByTestId('alerts-badge')).toHaveText('1');
       await app.screenshot({ path: `.tmp/console-e2e-app-after-${shown}.png` });
     });
   });

@@ -148,13 +148,13 @@ test('a demo member signed in on the emulators sees a balance change without rel
   await signInByPhone(page, ana.phone);
   await page.reload();
 
-  const balance = page.getByTestId('balance');
-  await expect(page.getByText('Home screen — coming in a later release')).toBeVisible();
-  await expect(balance).toHaveText('12,50 €');
+  const balance = page.getByTestId('floating-card-balance');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(balance).toHaveText('10,00 €');
   await page.screenshot({ path: '.tmp/emulators-home-before.png' });
 
   // The business, with the Admin SDK as its own tools have it.
-  await firestore.doc(`Users/${ana.id}`).update({ 'balances.current.euros': 27.3 });
+  await firestore.doc(`Users/${ana.id}`).update({ 'balances.available.euros': 27.3 });
   await expect(balance).toHaveText('27,30 €');
 
   // The sign-in's device document, which the app wrote, is where the business sends an alert.
@@ -171,7 +171,8 @@ test('a demo member signed in on the emulators sees a balance change without rel
     is_deleted: false,
     index: { title: { pt: 'Saldo atualizado', en: 'Balance updated' } },
   });
-  await expect(page.getByRole('listitem')).toHaveText(['Saldo atualizado']);
+  // The bell counts it, unread.
+  await expect(page.getByTestId('alerts-badge')).toHaveText('1');
   await page.screenshot({ path: '.tmp/emulators-home-after.png' });
 });
 

@@ -164,7 +164,7 @@ export function HomeScreen({ openBalanceSheet }: HomeScreenProps) {
   };
 
   return (
-    <div className="home-screen" data-tab={selectedIndex}>
+    <div className="home-screen" data-testid="home-screen" data-tab={selectedIndex}>
       <HomeTopBar selectedIndex={selectedIndex} />
       <div
         className="home-body"

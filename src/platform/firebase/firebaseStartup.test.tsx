@@ -53,7 +53,6 @@ const host = firestoreEmulatorHost();
 if (host === null) warnEmulatorSkipped('the start-up on the Firestore emulator');
 
 const phone = demoMembers.ana.phone;
-const homeScreen = 'Home screen — coming in a later release';
 const apps: FirebaseApp[] = [];
 
 /** One Firestore client of this project; the app's keeps every document it read, as its
@@ -215,7 +214,7 @@ describe.skipIf(host === null)('the start-up on the Firestore emulator, under th
     const restartedAt = Timestamp.fromDate(device.clock.now());
 
     render(<InitializeScreen />);
-    expect(await screen.findByText(homeScreen, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('home-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(AppSessionService.isLoggedIn).toBe(true);
     expect(AppSessionService.appUserId).toBe(demoMembers.ana.id);
     expect((await owner.doc(`Devices/${device.deviceId}`).get()).get('last_access_date')).toEqual(

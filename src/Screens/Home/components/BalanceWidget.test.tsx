@@ -1,8 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsScope, type AppLocalizations } from '../../../Classes/AppLocalizations';
 import type { DocumentData } from '../../../core/documentValue';
 import { Flavor } from '../../../flavors';
+import { AppSessionService } from '../../../Services/appSessionService';
 import {
   becomeMember,
   closeContentTestBed,
@@ -97,5 +98,14 @@ describe('BalanceWidget', () => {
   ])('shows no expirations section when the list is %s', (_case, expirations) => {
     showBalance({ current: { euros: 1 }, available: { euros: 1 }, expirations });
     expect(screen.queryByTestId('expirations')).toBeNull();
+  });
+
+  it('an open sheet follows the member record', async () => {
+    showBalance({ current: { euros: 1 }, available: { euros: 1 } });
+    await act(async () => {
+      becomeMember('ana', { balances: { current: { euros: 30 }, available: { euros: 2 } } });
+      await AppSessionService.appUserStreamController.flush();
+    });
+    expect(screen.getByTestId('sheet-total')).toHaveTextContent(/^30,00 €$/);
   });
 });

@@ -6,6 +6,7 @@ import { primaryColorVar, textStyleBody1_grey, textStyleTitle03 } from '../../..
 import { isPlainMap, type DocumentData } from '../../../core/documentValue';
 import { AppSessionService } from '../../../Services/appSessionService';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
+import { useRebuildOn } from '../../../ui/useStream';
 import './balanceWidget.css';
 
 const titleStyle = { fontSize: 40, fontWeight: 600, color: '#2a3b54', lineHeight: 1.2 } as const;
@@ -36,6 +37,8 @@ export function expirationRows(user: AppUser | null): ExpirationRow[] {
 /** The balance sheet's content: available, earned, total with its note, and expirations. */
 export function BalanceWidget() {
   const texts = useAppLocalizations();
+  // An open sheet follows the member record too.
+  useRebuildOn(AppSessionService.appUserStreamController);
   const user = AppSessionService.effectiveUser;
   const note = availableNote(user);
   const expirations = expirationRows(user);
