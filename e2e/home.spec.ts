@@ -81,5 +81,67 @@ test('a demo member: greeting, balance, balance sheet, card, tabs, a campaign pa
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.screenshot({ path: '.tmp/home-logout-dialog.png' });
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByText('Pre-welcome screen — coming in a later release')).toBeVisible();
+  // The pre-welcome screen, under its title bar.
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+});
+
+test.describe('in Portuguese', () => {
+  test.use({ locale: 'pt-PT' });
+
+  test('every tab of a member, the sheet, the card and the version dialog', async ({ page }) => {
+    await startSignedIn(page);
+    await expect(page.getByTestId('floating-card')).toContainText('Olá, Ana Martins');
+    await expect(page.getByTestId('floating-card-balance')).toHaveText('10,00 €');
+    await page.screenshot({ path: '.tmp/home-pt-tab-home.png' });
+    await page.getByTestId('floating-card').click();
+    await expect(page.getByTestId('balance-note')).toHaveText(
+      'O saldo disponível pode ser usado a partir de 10 €.',
+    );
+    await page.screenshot({ path: '.tmp/home-pt-balance-sheet.png' });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Usar cartão' }).click();
+    expect(await decodeQr(page.getByTestId('loyalty-card').locator('svg.qr-code'))).toBe('100234');
+    await page.screenshot({ path: '.tmp/home-pt-card.png' });
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    for (const [tab, shot] of [
+      ['Campanhas', 'campaigns'],
+      ['Serviços', 'services'],
+      ['Mais', 'more'],
+    ] as const) {
+      await openTab(page, tab);
+      await page.screenshot({ path: `.tmp/home-pt-tab-${shot}.png` });
+    }
+    await page.getByRole('button', { name: 'Versão' }).click();
+    await expect(page.getByRole('dialog')).toContainText(/1\.0\.0 \(2\)/);
+    await page.screenshot({ path: '.tmp/home-pt-version.png' });
+  });
+
+  test('a guest: guest mark, guest greeting, and the become-a-member page', async ({ page }) => {
+    await startSignedIn(page, { uid: 'e2e-guest', phone: '+351910000001' });
+    await expect(page.getByTestId('guest-mark')).toBeVisible();
+    await expect(page.getByTestId('floating-card')).toHaveText(/^Olá/);
+    await page.screenshot({ path: '.tmp/home-pt-guest.png' });
+    await page.getByRole('button', { name: 'Usar cartão' }).click();
+    const webPage = page.frameLocator('iframe');
+    await expect(webPage.getByRole('heading', { name: 'Adira ao cartão Wendrow' })).toBeVisible();
+    await page.screenshot({ path: '.tmp/home-pt-become-member.png' });
+  });
+
+  test('offline, the top bar shows the offline mark; back online it goes', async ({
+    page,
+    context,
+  }) => {
+    await startSignedIn(page);
+    const mark = page.getByTestId('offline-mark');
+    await expect(page.getByTestId('floating-card')).toBeVisible();
+    await expect(mark).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(mark).toBeVisible();
+    // Once the offline message bar (3 s) has gone, the mark is in plain view.
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+    await page.screenshot({ path: '.tmp/home-pt-offline.png' });
+    await context.setOffline(false);
+    await expect(mark).toHaveCount(0);
+  });
 });
