@@ -199,10 +199,10 @@ test('a demo member signs in through the sign-in screens on the Firebase adapter
   await expect(page.getByText('Código SMS enviado!', { exact: false })).toBeVisible();
   const code = await lastEmulatorCode(ana.phone);
   await page.getByLabel('Verificar', { exact: true }).pressSequentially(code);
-  await expect(page.getByText('Home screen — coming in a later release')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   // Her card's balance (the test above may have changed it), not the guest's.
-  await expect(page.getByTestId('balance')).toHaveText(/^\d+,\d\d €$/);
-  await expect(page.getByTestId('balance')).not.toHaveText('0,00 €');
+  await expect(page.getByTestId('floating-card-balance')).toHaveText(/^\d+,\d\d €$/);
+  await expect(page.getByTestId('floating-card-balance')).not.toHaveText('0,00 €');
   await page.waitForTimeout(350);
   await page.screenshot({ path: '.tmp/sign-in/emulators-1-home.png' });
   // A sign-in, not a restored one: the session recorded the new login.

@@ -65,7 +65,6 @@ const texts = {
 type Language = keyof typeof texts;
 type Texts = (typeof texts)[Language];
 
-const homeNote = 'Home screen — coming in a later release';
 /** The demo member Ana Martins signs in with this number. */
 const anaNumber = '912345678';
 const anaEmail = 'ana.martins@example.pt';
@@ -133,13 +132,13 @@ for (const language of ['en', 'pt'] as const) {
       await expect(page.getByText(/is your verification code/)).toBeVisible();
       await shot(page, `${language}-1-sms-consent`);
       await consent.click();
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       const boxes = page.getByTestId('code-box');
       await expect(boxes).toHaveCount(0);
       await shot(page, `${language}-1-home`);
       // The whole stack was replaced: back does not return to the code screen.
       await page.goBack();
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.getByRole('heading', { name: new RegExp(t.verify) })).toHaveCount(0);
     });
 
@@ -163,7 +162,7 @@ for (const language of ['en', 'pt'] as const) {
       await field.pressSequentially(code.slice(0, 5));
       await expect(page.getByTestId('code-box').nth(4)).toHaveText(code[4]);
       await field.pressSequentially(code.slice(5));
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
     });
 
     test('a number on no card enters as a guest after the alias prompt', async ({ page }) => {
@@ -179,12 +178,12 @@ for (const language of ['en', 'pt'] as const) {
       await alias.fill('Visitante');
       await shot(page, `${language}-2-alias-prompt`);
       await page.getByRole('button', { name: t.ok }).click();
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await shot(page, `${language}-2-home-as-guest`);
       // The first login is done: a restart opens home without asking again.
       await page.reload();
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await page.waitForTimeout(500);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
@@ -209,7 +208,7 @@ for (const language of ['en', 'pt'] as const) {
       await expect(mail).toContainText(anaEmail);
       await mail.getByRole('link', { name: 'Open the link in the app' }).click();
       await page.bringToFront();
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await shot(page, `${language}-3-home`);
       // The outbox stayed where it was: the open app took the link.
       await expect(outbox).toHaveURL(/console\.html/);
@@ -232,7 +231,7 @@ for (const language of ['en', 'pt'] as const) {
       context,
     }) => {
       await page.goto('/');
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await page.getByRole('button', { name: 'Terms and Conditions' }).click();
       await expect(page.getByRole('heading', { name: t.preWelcomeTitle })).toBeVisible();
       await shot(page, `${language}-terms-of-use`);
@@ -247,14 +246,14 @@ for (const language of ['en', 'pt'] as const) {
       const notice = page.getByRole('dialog');
       await expect(notice).toContainText(t.noLongerAssociated);
       // The terms screen was replaced: home alone under the notice.
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       await shot(page, `${language}-card-notice`);
       await page.mouse.click(10, 10);
       await expect(notice).toBeVisible();
       await notice.getByRole('button', { name: t.ok }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.goBack();
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
     });
 
     test('a raised minimum version shows the update screen with its store button', async ({
@@ -262,7 +261,7 @@ for (const language of ['en', 'pt'] as const) {
       context,
     }) => {
       await page.goto('/');
-      await expect(page.getByText(homeNote)).toBeVisible();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
       const console = await context.newPage();
       await console.goto('/console.html');
       // The field takes the stored minimum once the console has read it; type after that.
