@@ -136,7 +136,7 @@ test('with notifications allowed the browser shows it, and a tap on it opens the
       .shownNotifications;
     notification.onclick?.(new Event('click'));
   });
-  await expect(app.getByText('Balance sheet — coming in a later release')).toBeVisible();
+  await expect(app.getByTestId('balance-sheet')).toBeVisible();
 });
 
 const campaignPage = `<html><body style="font-family:sans-serif;padding:16px">

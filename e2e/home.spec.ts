@@ -118,7 +118,8 @@ test.describe('in Portuguese', () => {
   });
 
   test('a guest: guest mark, guest greeting, and the become-a-member page', async ({ page }) => {
-    await startSignedIn(page, { uid: 'e2e-guest', phone: '+351910000001' });
+    // A sign-in whose number no member document lists, its first login already behind.
+    await startSignedIn(page, { uid: 'e2e-guest', phone: '+351910000001', firstLoginDone: true });
     await expect(page.getByTestId('guest-mark')).toBeVisible();
     await expect(page.getByTestId('floating-card')).toHaveText(/^Olá/);
     await page.screenshot({ path: '.tmp/home-pt-guest.png' });

@@ -232,7 +232,9 @@ for (const language of ['en', 'pt'] as const) {
     }) => {
       await page.goto('/');
       await expect(page.getByTestId('home-screen')).toBeVisible();
-      await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+      // Terms and Conditions, the fourth row of the More tab (the last tab).
+      await page.getByRole('tab').nth(4).click();
+      await page.locator('.more-row').nth(3).click();
       await expect(page.getByRole('heading', { name: t.preWelcomeTitle })).toBeVisible();
       await shot(page, `${language}-terms-of-use`);
       const console = await context.newPage();

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 export interface DemoSignIn {
   readonly uid: string;
   readonly phone: string;
+  /** Whether the first-login steps (alias, not-found dialogs) are already behind. */
+  readonly firstLoginDone?: boolean;
 }
 
 /** Ana Martins of the demo business, signed in by phone. */
@@ -15,7 +17,7 @@ export const demoAna: DemoSignIn = { uid: 'e2e-ana', phone: '+351912345678' };
  */
 export async function startSignedIn(page: Page, who: DemoSignIn = demoAna): Promise<void> {
   await page.goto('/');
-  await page.evaluate(({ uid, phone }) => {
+  await page.evaluate(({ uid, phone, firstLoginDone }) => {
     localStorage.setItem(
       'auth.users',
       JSON.stringify({ [uid]: { uid, phoneNumber: phone, email: null } }),
@@ -25,6 +27,7 @@ export async function startSignedIn(page: Page, who: DemoSignIn = demoAna): Prom
     localStorage.setItem('prefs.loginData', JSON.stringify(phone));
     localStorage.setItem('prefs.preferredPhone', JSON.stringify(phone));
     localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(phone));
+    if (firstLoginDone) localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
   }, who);
   await page.reload();
 }
