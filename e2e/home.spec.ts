@@ -59,6 +59,20 @@ test('a demo member: greeting, balance, balance sheet, card, tabs, a campaign pa
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(loyaltyCard).toHaveCount(0);
 
+  // "Orders" runs the favourite store's order action (a WhatsApp message) and stays on Home.
+  // No network here: WhatsApp's web page answers with a stand-in.
+  await page
+    .context()
+    .route('https://api.whatsapp.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }),
+    );
+  const whatsApp = page.waitForEvent('popup');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const order = await whatsApp;
+  expect(decodeURIComponent(order.url())).toContain('Client no. 100234');
+  await order.close();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
   await openTab(page, 'Campaigns');
   await expect(page.getByRole('heading', { name: 'Campaigns' })).toBeVisible();
   await expect(page.getByTestId('store-chips').getByRole('tab')).toHaveCount(3);
@@ -84,6 +98,18 @@ test('a demo member: greeting, balance, balance sheet, card, tabs, a campaign pa
   // The pre-welcome screen, under its title bar.
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+});
+
+test('the floating card: 300 wide and centred, without side spaces on a screen of 300 or less', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const card = page.getByTestId('floating-card');
+  await expect(card).toBeVisible();
+  expect(await card.boundingBox()).toMatchObject({ x: 45, width: 300, height: 100 });
+  await page.setViewportSize({ width: 280, height: 700 });
+  await expect.poll(async () => (await card.boundingBox())?.width).toBe(280);
+  expect((await card.boundingBox())?.x).toBe(0);
 });
 
 test.describe('in Portuguese', () => {
