@@ -276,7 +276,7 @@ describe('Use Card', () => {
     expect(brightness.calls).toEqual(['set 1', 'reset']);
   });
 
-  it('keeps the card open on a tap of its dark barrier, which carries the dismiss label', async () => {
+  it('keeps the card open on a tap of its dark barrier', async () => {
     await signInAna();
     await showHome();
     fireEvent.click(screen.getByRole('button', { name: 'Use Card' }));
