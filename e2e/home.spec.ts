@@ -112,6 +112,38 @@ test('the floating card: 300 wide and centred, without side spaces on a screen o
   expect((await card.boundingBox())?.x).toBe(0);
 });
 
+test('a long name on the card shrinks down to 10 points and no further, on one line', async ({
+  page,
+  context,
+}) => {
+  await startSignedIn(page);
+  await expect(page.getByTestId('floating-card')).toBeVisible();
+  // The business gives Ana a very long name, through the console's document editor.
+  const console = await context.newPage();
+  await console.setViewportSize({ width: 1200, height: 900 });
+  await console.goto('/console.html');
+  await console.getByRole('button', { name: 'user_ana_martins' }).click();
+  const editor = console.getByLabel('Document JSON');
+  const member = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+  member.name = 'Ana Sofia Martins de Albuquerque e Vasconcelos Pereira da Silva Fernandes';
+  await editor.fill(JSON.stringify(member));
+  await console.locator('.documents').getByRole('button', { name: 'Save' }).click();
+  await expect(console.getByText('Saved Users/user_ana_martins.')).toBeVisible();
+  await console.close();
+
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'Use Card' }).click();
+  const name = page.getByTestId('loyalty-card').locator('.card-holder .auto-size-text');
+  await expect(name).toHaveText(/Fernandes$/);
+  const drawn = await name.evaluate((node) => ({
+    size: Number.parseFloat(getComputedStyle(node).fontSize),
+    height: node.getBoundingClientRect().height,
+  }));
+  expect(drawn.size).toBe(10);
+  expect(drawn.height).toBeLessThan(20);
+  await page.screenshot({ path: '.tmp/home-card-long-name.png' });
+});
+
 test.describe('in Portuguese', () => {
   test.use({ locale: 'pt-PT' });
 
