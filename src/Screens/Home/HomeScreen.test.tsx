@@ -18,6 +18,7 @@ import {
 } from '../../testing/screenTestBed';
 import { memberDocument, signInWithPhone } from '../../testing/testWorld';
 import type { NavigatorState } from '../../ui/navigator/navigatorState';
+import { PageRoute } from '../../ui/navigator/route';
 import { HomeScreen } from './HomeScreen';
 
 const phone = '+351912345678';
@@ -193,6 +194,21 @@ describe('the balance sheet on start', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByTestId('balance-sheet')).toBeNull();
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('does not open over another screen when the home screen closed before the half second', async () => {
+    await signInAna();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const navigator = bed.show(() => <HomeScreen openBalanceSheet={1} />);
+    act(() => {
+      void navigator.pushAndRemoveUntil(
+        new PageRoute(() => <p>elsewhere</p>, { settings: { name: 'elsewhere' } }),
+        () => false,
+      );
+    });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('balance-sheet')).toBeNull();
+    expect(navigator.stack.map((route) => route.settings.name)).toEqual(['elsewhere']);
   });
 
   it('opens from the floating card', async () => {
