@@ -147,7 +147,8 @@ export async function homeFigures(root) {
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
-  const port = await freePort();
+  // BENCH_HOME_PORT pins the preview server's port; any free one otherwise.
+  const port = Number(process.env.BENCH_HOME_PORT) || (await freePort());
   const server = spawn(
     'npx',
     ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', 'dist/wendrow'],
