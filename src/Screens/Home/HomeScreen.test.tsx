@@ -165,8 +165,9 @@ describe('member and guest', () => {
     await AppSessionService.loginPhone(phone);
     await showHome();
     await waitFor(() => expect(screen.getByTestId('floating-card')).toHaveTextContent('Hi, Ana'));
+    // The first-login steps end after the alias is shown: the flag is stored last.
+    await waitFor(() => expect(PreferencesService.isFirstLogin).toBe(false));
     expect(PreferencesService.favoriteStore).toBe('Stores::baixa');
-    expect(PreferencesService.isFirstLogin).toBe(false);
   });
 });
 
