@@ -249,8 +249,9 @@ describe('AlertsService marks', () => {
   ])('logs %s that fails, and still records the activity', async (_label, operation, message) => {
     await signIn('+351912345678');
     await AlertsService[operation]('missing');
-    expect(logs.messages('AlertsService', Level.SEVERE)).toContain(message);
-    expect(await deviceLogs()).toHaveLength(1);
+    // The mark is queued, not awaited: its refusal is logged once the store answers.
+    await vi.waitFor(() => expect(logs.messages('AlertsService', Level.SEVERE)).toContain(message));
+    await vi.waitFor(async () => expect(await deviceLogs()).toHaveLength(1));
     expect((await store.doc('Alerts/missing').get()).exists).toBe(false);
   });
 

@@ -128,17 +128,20 @@ export class AlertsService {
     await DeviceLogService.alertDeleted(id);
   }
 
-  private static async _mark(id: string, mark: DocumentData, failure: string): Promise<void> {
-    try {
-      // The id comes from the alert's own fields: it must name one document of Alerts, no other.
-      if (id === '' || id.includes('/')) throw new MalformedAlertError(`Not an alert id: "${id}"`);
-      await DatabaseService.instance
+  /** Queues the mark (see DatabaseService.queueWrite): the list shows it at once, offline too. */
+  private static _mark(id: string, mark: DocumentData, failure: string): Promise<void> {
+    // The id comes from the alert's own fields: it must name one document of Alerts, no other.
+    if (id === '' || id.includes('/')) {
+      AlertsService.logger.severe(failure, new MalformedAlertError(`Not an alert id: "${id}"`));
+      return Promise.resolve();
+    }
+    const write = (): Promise<void> =>
+      DatabaseService.instance
         .collection('Alerts')
         .doc(id)
         .update({ ...mark, updated_at: Timestamp.now() });
-    } catch (error) {
-      AlertsService.logger.severe(failure, error);
-    }
+    write().catch((error: unknown) => AlertsService.logger.severe(failure, error));
+    return Promise.resolve();
   }
 
   static async resetForTests(): Promise<void> {

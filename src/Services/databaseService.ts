@@ -1,3 +1,4 @@
+import { Logger } from '../core/logger';
 import { backend } from '../platform/backend';
 import type {
   DocumentData,
@@ -12,6 +13,7 @@ import { unlimitedCacheSize } from '../platform/store/storeSettings';
 
 /** The one gateway to the cloud document database. */
 export class DatabaseService {
+  static readonly logger = Logger.named('DatabaseService');
   private static _instance: DocumentStore | null = null;
 
   /** The process's database handle, opened with persistence and an unlimited cache on first use. */
@@ -39,6 +41,37 @@ export class DatabaseService {
     const data = snapshot.data();
     if (!snapshot.exists || data === undefined) throw new DocumentNotFoundError(snapshot.ref.path);
     return data;
+  }
+
+  /**
+   * Starts a write and returns at once. With offline persistence a write's promise settles only
+   * when the server confirms it, so nothing the member sees may wait on it; the store applies the
+   * write to its cache now, keeps the order of the writes it was given and sends them when back
+   * online. A refusal, at once or from the server later, is logged under `description`.
+   */
+  static queueWrite(description: string, write: () => Promise<unknown>): void {
+    const failed = (error: unknown): void =>
+      DatabaseService.logger.severe(`Write failed: ${description}`, error);
+    try {
+      write().catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** Queues the merge of {field: value} into the document (created when missing). */
+  static queueFieldMerge(
+    collectionName: string,
+    documentId: string,
+    fieldName: string,
+    value: DocumentValue,
+  ): void {
+    DatabaseService.queueWrite(`${collectionName}/${documentId} ${fieldName}`, () =>
+      DatabaseService.instance
+        .collection(collectionName)
+        .doc(documentId)
+        .set({ [fieldName]: value }, { merge: true }),
+    );
   }
 
   /** Merges {field: value} into the document (created when missing); never throws. */

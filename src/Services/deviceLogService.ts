@@ -98,11 +98,11 @@ export class DeviceLogService {
   }
 
   /** Writes nothing unless a phone or e-mail login is current; never fails the caller. */
-  static async _createLog(kind: LogType, args: DocumentData): Promise<void> {
+  static _createLog(kind: LogType, args: DocumentData): Promise<void> {
     const session = SessionState.current;
     if (!session.isLoggedIn) {
       DeviceLogService.logger.severe('Unable to save device log because user is not logged in');
-      return;
+      return Promise.resolve();
     }
     DeviceLogService.logger.fine(
       `Processing action ${logTypeFullText(kind)} ${JSON.stringify(args)}`,
@@ -122,10 +122,17 @@ export class DeviceLogService {
         // forward-dated.
         created_at: serverTimestamp,
       };
-      await DeviceLogService._deviceLogsCollectionRef.add(record);
+      // Queued, not awaited (see DatabaseService.queueWrite): a record never holds up what it
+      // describes, and one made offline is sent on reconnect.
+      DeviceLogService._deviceLogsCollectionRef
+        .add(record)
+        .catch((error: unknown) =>
+          DeviceLogService.logger.severe('Failed to add deviceLog', error),
+        );
     } catch (error) {
       DeviceLogService.logger.severe('Failed to add deviceLog', error);
     }
+    return Promise.resolve();
   }
 
   static resetForTests(): void {

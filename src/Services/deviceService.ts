@@ -84,18 +84,19 @@ export class DeviceService {
     }
   }
 
-  static async updatePushNotificationsStatus(enabled: boolean): Promise<void> {
+  static updatePushNotificationsStatus(enabled: boolean): Promise<void> {
     if (!SessionState.current.isLoggedIn) {
       DeviceService.logger.info('User is not authenticated');
-      return;
+      return Promise.resolve();
     }
-    await DatabaseService.updateDataFirebaseDocumentInFieldWithMerge(
+    DatabaseService.queueFieldMerge(
       'Devices',
       deviceIdOf(SessionState.current),
       'is_push_notifications_enabled',
       enabled,
     );
     void DeviceLogService.OSPushNotificationsChanged(enabled);
+    return Promise.resolve();
   }
 
   static async _deviceData(): Promise<DocumentData> {

@@ -9,12 +9,14 @@ const records: Record<ConsentKey, (value: boolean) => Promise<void>> = {
   check_profiling: (value) => DeviceLogService.profileChanged(value),
 };
 
-/** Consent changes into the member document's `rgpd` map, each with its activity record. */
+/**
+ * Consent changes into the member document's `rgpd` map, each with its activity record. Both
+ * are queued, the change first: a switch follows the member's hand offline too.
+ */
 export const memberConsentWriter: ConsentWriter = {
-  mergeConsent: async (memberId, key, value) => {
-    await DatabaseService.updateDataFirebaseDocumentInFieldWithMerge('Users', memberId, 'rgpd', {
-      [key]: value,
-    });
+  mergeConsent: (memberId, key, value) => {
+    DatabaseService.queueFieldMerge('Users', memberId, 'rgpd', { [key]: value });
+    return Promise.resolve();
   },
   recordConsentChange: (key, value) => records[key](value),
 };

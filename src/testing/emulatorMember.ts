@@ -1,0 +1,114 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  type Firestore,
+} from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi, expect } from 'vitest';
+import { demoMembers } from '../../demo/wendrowBusiness';
+import { LocalAuth } from '../platform/auth/local/localAuth';
+import { installBackend } from '../platform/backend';
+import { createLocalBackend } from '../platform/local/localBackend';
+import type { DocumentStore } from '../platform/store/documentStore';
+import { FirestoreDocumentStore } from '../platform/store/firebase/firestoreDocumentStore';
+import { parseHostPort } from '../platform/store/firebase/openFirestore';
+import { AppSessionService } from '../Services/appSessionService';
+import { DatabaseService } from '../Services/databaseService';
+import { InitializeService } from '../Services/initializeService';
+import { PreferencesService } from '../Services/preferencesService';
+import { ManualClock, signInWithPhone } from './testWorld';
+
+/** A device of Ana's whose app started once, online, against one emulator project. */
+export interface EmulatorDevice {
+  readonly firestore: Firestore;
+  readonly clock: ManualClock;
+  /** The device id of Ana's sign-in on this install. */
+  readonly deviceId: string;
+}
+
+/**
+ * Firestore clients of one emulator project under the real firestore.rules. The app's client
+ * keeps every document it read in memory, as its persistent cache would across a restart.
+ */
+export class EmulatorProject {
+  private readonly apps: FirebaseApp[] = [];
+
+  constructor(
+    readonly host: string,
+    readonly projectId: string,
+  ) {}
+
+  async request(path: string, method: string, body?: unknown): Promise<void> {
+    const response = await fetch(`http://${this.host}/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  }
+
+  async installRules(): Promise<void> {
+    const rules = readFileSync(resolve(import.meta.dirname, '../../firestore.rules'), 'utf8');
+    await this.request(`emulator/v1/projects/${this.projectId}:securityRules`, 'PUT', {
+      rules: { files: [{ name: 'firestore.rules', content: rules }] },
+    });
+  }
+
+  openClient(name: string, token: string | { sub: string; [claim: string]: unknown }) {
+    const app = initializeApp(
+      { projectId: this.projectId, apiKey: 'emulator' },
+      `${name}-${Date.now()}-${this.apps.length}`,
+    );
+    this.apps.push(app);
+    const firestore = initializeFirestore(app, {
+      localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+    });
+    const { host: hostName, port } = parseHostPort(this.host);
+    connectFirestoreEmulator(firestore, hostName, port, { mockUserToken: token });
+    return { firestore, store: new FirestoreDocumentStore(firestore) };
+  }
+
+  /** The business's own client: the rules do not apply to it. */
+  owner(): DocumentStore {
+    return this.openClient('owner', 'owner').store;
+  }
+
+  /**
+   * A device on which Ana signed in by phone and the app started once, online: it read the
+   * configuration, her member document and its device document, which its cache now holds.
+   */
+  async deviceAfterFirstStart(owner: DocumentStore): Promise<EmulatorDevice> {
+    const phone = demoMembers.ana.phone;
+    localStorage.clear();
+    const clock = new ManualClock();
+    const auth = new LocalAuth({ clock });
+    const user = await signInWithPhone(auth, phone);
+    const { firestore, store } = this.openClient('app', { sub: user.uid, phone_number: phone });
+    const base = createLocalBackend();
+    installBackend({
+      ...base,
+      kind: 'firebase',
+      openDocumentStore: () => store,
+      authentication: auth,
+      device: { ...base.device, clock },
+    });
+    DatabaseService.resetForTests();
+    await InitializeService.initialize();
+    await PreferencesService.savePreferredPhone(phone);
+    await AppSessionService.loginPhone(phone);
+    const deviceId = AppSessionService.deviceId;
+    await vi.waitFor(
+      async () => expect((await owner.doc(`Devices/${deviceId}`).get()).exists).toBe(true),
+      { timeout: 10_000 },
+    );
+    return { firestore, clock, deviceId };
+  }
+
+  async closeClients(): Promise<void> {
+    await Promise.all(this.apps.splice(0).map((app) => deleteApp(app)));
+  }
+}
