@@ -97,6 +97,26 @@ describe('AlertsService inbox', () => {
     await vi.waitFor(() => expect(idsOf(published.last)).toEqual(['new', 'eleven', 'ten', 'nine']));
   });
 
+  it('names each alert by its document, whatever its id field says, so marks reach the alert shown', async () => {
+    const uid = await signIn('+351912345678');
+    // Found by the bad-content properties: two alerts claiming one id were listed under one key.
+    await write(
+      store,
+      Object.fromEntries([
+        alert('first', uid, { created_at: hour(10) }),
+        alert('second', uid, { id: 'first', created_at: hour(11) }),
+        alert('third', uid, { id: ['not', 'a', 'text'], created_at: hour(9) }),
+      ]),
+    );
+    await AlertsService.initialize();
+    expect(idsOf(AlertsService._alerts)).toEqual(['second', 'first', 'third']);
+    await AlertsService.markAlertAsRead(String(AlertsService._alerts?.[0]?.id));
+    await vi.waitFor(async () =>
+      expect((await store.doc('Alerts/second').get()).get('is_read')).toBe(true),
+    );
+    expect((await store.doc('Alerts/first').get()).get('is_read')).toBeUndefined();
+  });
+
   it('orders by nanoseconds within the same second', async () => {
     const uid = await signIn('+351912345678');
     // Document-id order is the opposite of time order, so seconds alone would give the wrong

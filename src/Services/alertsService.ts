@@ -85,7 +85,9 @@ export class AlertsService {
           `Alert ${document.id} skipped: is_deleted is not a truth value`,
         );
       } else if (!deleted) {
-        alerts.push({ data, createdAt });
+        // The document's own id, whatever its `id` field says: marks address the alert shown,
+        // and two alerts never share one.
+        alerts.push({ data: { ...data, id: document.id }, createdAt });
       }
     }
     alerts.sort((a, b) => a.createdAt.compareTo(b.createdAt));
