@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { demoAlertsFor, demoMembers, wendrowDemoBusiness } from '../../demo/wendrowBusiness';
 import { loadDemoDocuments } from '../../demo/seed';
 import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
@@ -19,7 +19,7 @@ import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 // the screen keeps its other parts, raises nothing, and shows the document once it is fixed.
 const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 let world: TestWorld;
-let reactErrors: ReturnType<typeof vi.spyOn>;
+let reactErrors: MockInstance<typeof console.error>;
 
 function demoDocument(path: string): DocumentData {
   const found = wendrowDemoBusiness().find((document) => document.path === path);
@@ -42,7 +42,7 @@ async function written(store: DocumentStore, path: string, data: DocumentData): 
 
 /** What React and the app print as errors while the screen is open: there must be none. */
 function printedErrors(): string[] {
-  return reactErrors.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
+  return reactErrors.mock.calls.map((call) => call.map(String).join(' '));
 }
 
 beforeEach(async () => {

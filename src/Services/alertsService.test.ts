@@ -110,7 +110,7 @@ describe('AlertsService inbox', () => {
     );
     await AlertsService.initialize();
     expect(idsOf(AlertsService._alerts)).toEqual(['second', 'first', 'third']);
-    await AlertsService.markAlertAsRead(String(AlertsService._alerts?.[0]?.id));
+    await AlertsService.markAlertAsRead(AlertsService._alerts?.[0]?.id as string);
     await vi.waitFor(async () =>
       expect((await store.doc('Alerts/second').get()).get('is_read')).toBe(true),
     );
