@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { codeToHomeTiming } from './bench/codeToHome.mjs';
+import { homeStartupTiming } from './bench/homeStartup.mjs';
 import { startupTiming } from './bench/startupTiming.mjs';
 import { homeFigures } from './bench/homeBench.mjs';
 
@@ -221,6 +222,10 @@ const sections = [
   // Uses the build the section above made.
   { name: 'Start-up in Chromium (production build)', run: () => startupTiming(root) },
   { name: 'Sign-in in Chromium (production build)', run: () => codeToHomeTiming(root) },
+  {
+    name: 'Home start-up of a signed-in member in Chromium (production build)',
+    run: () => homeStartupTiming(root),
+  },
   { name: 'Content services: recomputing one member plan', run: contentRecompute },
   { name: 'Session: a member-document change reaching the member stream', run: memberAnnouncement },
   // Uses the build of the build-size section.
