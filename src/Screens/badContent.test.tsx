@@ -4,15 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { demoAlertsFor, demoMembers, wendrowDemoBusiness } from '../../demo/wendrowBusiness';
 import { loadDemoDocuments } from '../../demo/seed';
 import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
-import { AlertsService } from '../Services/alertsService';
 import { AppSessionService } from '../Services/appSessionService';
 import { InitializeService } from '../Services/initializeService';
 import { PreferencesService } from '../Services/preferencesService';
 import { badContentRuns, badContentSeed, malformed } from '../testing/badContent';
 import { setDeviceLanguages } from '../testing/edition';
+import { settle } from '../testing/recorders';
 import { renderScreen } from '../testing/screenHarness';
+import { openScreenTestBed } from '../testing/screenTestBed';
 import { createTestWorld, signInWithPhone, type TestWorld } from '../testing/testWorld';
-import { MemberSummary } from './placeholders/MemberSummary';
+import { HomeScreen } from './Home/HomeScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 
 // Malformed documents, generated, fed through the local store while each screen is open:
@@ -59,51 +60,65 @@ afterEach(async () => {
 });
 
 describe('bad content through the screens', () => {
-  it('the home stand-in follows a malformed member document and alerts, then the fixed ones', async () => {
-    await signInWithPhone(world.auth, demoMembers.ana.phone);
-    await InitializeService.initialize();
-    await PreferencesService.savePreferredPhone(demoMembers.ana.phone);
-    await AppSessionService.loginPhone(demoMembers.ana.phone);
-    const uid = AppSessionService.userSessionId ?? '';
-    const [alertPath, alertData] = ((): [string, DocumentData] => {
+  it('the home screen follows malformed member, alert, store, campaign, service and configuration documents, then the fixed ones', async () => {
+    const bed = await openScreenTestBed();
+    try {
+      await loadDemoDocuments(bed.world.store);
+      await PreferencesService.saveIsFirstLogin();
+      await signInWithPhone(bed.world.auth, demoMembers.ana.phone);
+      await InitializeService.initialize();
+      await PreferencesService.savePreferredPhone(demoMembers.ana.phone);
+      await AppSessionService.loginPhone(demoMembers.ana.phone);
+      const uid = AppSessionService.userSessionId ?? '';
       const [first] = demoAlertsFor({ uid, deviceId: AppSessionService.deviceId });
       if (first === undefined) throw new Error('No demo alert');
-      return [first.path, first.data];
-    })();
-    await world.store.doc(alertPath).set(alertData);
-    const secondAlertPath = 'Alerts/second';
-    const memberPath = `Users/${demoMembers.ana.id}`;
-    const member = demoDocument(memberPath);
-    await renderScreen(() => <MemberSummary />);
-    expect(await screen.findByText('Welcome to the Wendrow card')).toBeInTheDocument();
-    const balance = screen.getByTestId('balance').textContent;
+      const followed: Record<string, DocumentData> = {
+        [`Users/${demoMembers.ana.id}`]: demoDocument(`Users/${demoMembers.ana.id}`),
+        [first.path]: first.data,
+        'Stores/wendrow_lisboa': demoDocument('Stores/wendrow_lisboa'),
+        'Campaigns/wendrow_lisboa_campaigns': demoDocument('Campaigns/wendrow_lisboa_campaigns'),
+        'Services/wendrow_lisboa_services': demoDocument('Services/wendrow_lisboa_services'),
+        'Configs/Stores': demoDocument('Configs/Stores'),
+        'Configs/Settings': demoDocument('Configs/Settings'),
+      };
+      for (const [path, data] of Object.entries(followed))
+        await bed.world.store.doc(path).set(data);
+      const secondAlertPath = 'Alerts/second';
+      bed.show(() => <HomeScreen openBalanceSheet={0} />);
+      const home = await screen.findByTestId('home-screen');
+      await waitFor(() => expect(home).toHaveTextContent('37,80 €'));
+      await act(() => settle());
+      const shown = home.textContent;
+      const kept = ['uid', 'device_id', 'login_mobile_phones', 'emails', 'id'];
 
-    await fc.assert(
-      fc.asyncProperty(
-        malformed(member, ['login_mobile_phones', 'emails']),
-        malformed(alertData, ['uid', 'device_id']),
-        malformed(alertData, ['uid', 'device_id']),
-        async (badMember, badAlert, secondAlert) => {
-          await written(world.store, memberPath, badMember);
-          await written(world.store, alertPath, badAlert);
-          await written(world.store, secondAlertPath, secondAlert);
-          expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
-          expect(document.body.innerHTML).not.toContain('<script');
-          expect((window as { __badContentRan?: boolean }).__badContentRan).toBeUndefined();
+      await fc.assert(
+        fc.asyncProperty(
+          fc.tuple(...Object.values(followed).map((data) => malformed(data, kept))),
+          malformed(first.data, ['uid', 'device_id']),
+          async (bad, secondAlert) => {
+            const paths = Object.keys(followed);
+            for (const [position, path] of paths.entries()) {
+              await written(bed.world.store, path, bad[position] ?? {});
+            }
+            await written(bed.world.store, secondAlertPath, secondAlert);
+            expect(screen.getByTestId('home-screen')).toBeInTheDocument();
+            expect(document.body.innerHTML).not.toContain('<script');
+            expect((window as { __badContentRan?: boolean }).__badContentRan).toBeUndefined();
 
-          await written(world.store, memberPath, member);
-          await written(world.store, alertPath, alertData);
-          await act(() => world.store.doc(secondAlertPath).delete());
-          await waitFor(() => {
-            expect(screen.getByTestId('balance').textContent).toBe(balance);
-            expect(screen.getByRole('listitem')).toHaveTextContent('Welcome to the Wendrow card');
-          });
-          expect(printedErrors()).toEqual([]);
-        },
-      ),
-      settings,
-    );
-    expect(AlertsService._alerts).toHaveLength(1);
+            for (const [path, data] of Object.entries(followed)) {
+              await written(bed.world.store, path, data);
+            }
+            await act(() => bed.world.store.doc(secondAlertPath).delete());
+            await waitFor(() => expect(screen.getByTestId('home-screen').textContent).toBe(shown));
+            expect(printedErrors()).toEqual([]);
+          },
+        ),
+        settings,
+      );
+    } finally {
+      cleanup();
+      await bed.close();
+    }
   });
 
   it('the pre-welcome screen shows a malformed text document without failing, and its button', async () => {
