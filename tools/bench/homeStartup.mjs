@@ -13,8 +13,8 @@ const runs = 5;
 const cpuSlowdown = 4;
 /** The demo member Ana Martins; a Portuguese device, so the number needs no country choice. */
 const memberNumber = '912345678';
-/** The home screen, or the stand-in that holds its place with the member's balance. */
-const homeSelector = '[data-testid="home-screen"], [data-testid="balance"]';
+/** The member's balance on the home screen's card: the screen with its content, not its frame. */
+const homeSelector = '[data-testid="floating-card-balance"]';
 const staticCopyName = 'bench-home-static.html';
 
 /** In the page: when the home screen is first painted, in page time (navigation start is 0). */
@@ -22,7 +22,8 @@ function watchHome(selector) {
   const marks = {};
   window.__homeMarks = marks;
   const check = () => {
-    if (marks.homeSeen !== undefined || !document.querySelector(selector)) return;
+    if (marks.homeSeen !== undefined) return;
+    if (!document.querySelector(selector)?.textContent?.trim()) return;
     marks.homeSeen = performance.now();
     // Two frames after the page appears, the frame holding it has been painted.
     requestAnimationFrame(() =>
@@ -31,7 +32,11 @@ function watchHome(selector) {
       }),
     );
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
   document.addEventListener('DOMContentLoaded', check);
 }
 
@@ -143,12 +148,12 @@ export async function homeStartupTiming(root) {
       const copy = median(times.copy[visit]);
       rows.push(
         {
-          figure: `navigation to the signed-in home screen painted, ${label}`,
+          figure: `navigation to the signed-in home screen painted with the balance, ${label}`,
           value: `${app.toFixed(0)} ms`,
           note: note(times.app[visit]),
         },
         {
-          figure: `navigation to a static copy of that home screen painted, ${label}`,
+          figure: `navigation to a static copy of that home screen painted with the balance, ${label}`,
           value: `${copy.toFixed(0)} ms`,
           note: note(times.copy[visit]),
         },
