@@ -1,3 +1,5 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAlertsFor, demoMembers } from '../../../demo/wendrowBusiness';
@@ -8,6 +10,7 @@ import { Flavor } from '../../flavors';
 import { AlertsService } from '../../Services/alertsService';
 import { AppSessionService } from '../../Services/appSessionService';
 import { DeviceService } from '../../Services/deviceService';
+import { HomeScreen } from '../../Screens/Home/HomeScreen';
 import { installBackend } from '../backend';
 import type { DocumentData, DocumentStore } from '../store/documentStore';
 import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
@@ -19,6 +22,7 @@ import {
 } from '../../testing/emulatorTestStore';
 import { LogRecorder } from '../../testing/recorders';
 import { resetAllServices } from '../../testing/resetServices';
+import { renderScreen } from '../../testing/screenHarness';
 
 // What a member does with the network cut reaches the database once it is back, each write
 // once, under the real firestore.rules; and nothing the member does waits for the network.
@@ -62,6 +66,7 @@ describe.skipIf(host === null)('offline writes on the Firestore emulator, under 
   });
 
   afterEach(async () => {
+    cleanup();
     await resetAllServices();
     installBackend(null);
     await project.closeClients();
@@ -148,6 +153,29 @@ describe.skipIf(host === null)('offline writes on the Firestore emulator, under 
     const severe = logs.records.filter((record) => record.level === Level.SEVERE);
     expect(severe.map((record) => `${record.loggerName}: ${record.message}`)).toEqual([]);
     await logs.stop();
+  });
+
+  it("the home screen's alert badge follows a read mark made offline, before the server has it", async () => {
+    const device = await project.deviceAfterFirstStart(owner);
+    const uid = AppSessionService.userSessionId ?? '';
+    for (const alert of demoAlertsFor({ uid, deviceId: device.deviceId })) {
+      await owner.doc(alert.path).set(alert.data);
+    }
+    await renderScreen(() => createElement(HomeScreen, { openBalanceSheet: 0 }));
+    // Two of the three demo alerts are unread.
+    await vi.waitFor(() => expect(screen.getByTestId('alerts-badge')).toHaveTextContent(/^2$/), {
+      timeout: 10_000,
+    });
+    await disableNetwork(device.firestore);
+    await act(() =>
+      settlesOffline('the read mark', AlertsService.markAlertAsRead('demo_alert_vitamins')),
+    );
+    await vi.waitFor(() => expect(screen.getByTestId('alerts-badge')).toHaveTextContent(/^1$/));
+    expect((await owner.doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(false);
+    await enableNetwork(device.firestore);
+    await waitForPendingWrites(device.firestore);
+    expect((await owner.doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(true);
+    cleanup();
   });
 
   it('logs a queued write that the database refuses once back online', async () => {
