@@ -14,6 +14,7 @@ import { renderScreen } from '../testing/screenHarness';
 import { openScreenTestBed } from '../testing/screenTestBed';
 import { createTestWorld, signInWithPhone, type TestWorld } from '../testing/testWorld';
 import { HomeScreen } from './Home/HomeScreen';
+import { TermsOfUseScreen } from './MenuMore/TermsOfUse/TermsOfUseScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 
 // Malformed documents, generated, fed through the local store while each screen is open:
@@ -121,22 +122,36 @@ describe('bad content through the screens', () => {
     }
   });
 
-  it('the pre-welcome screen shows a malformed text document without failing, and its button', async () => {
-    const path = 'Configs/PreWelcomeScreen';
-    const valid = demoDocument(path);
-    await fc.assert(
-      fc.asyncProperty(malformed(valid), async (bad) => {
-        await world.store.doc(path).set(bad);
-        const shown = await renderScreen(() => <PreWelcomeScreen />);
-        expect(
-          await screen.findByRole('button', { name: 'I have read and accept' }),
-        ).toBeInTheDocument();
-        expect(document.body.innerHTML).not.toContain('<script');
-        expect((window as { __badContentRan?: boolean }).__badContentRan).toBeUndefined();
-        expect(printedErrors()).toEqual([]);
-        shown.unmount();
-      }),
-      settings,
-    );
-  });
+  it.each([
+    ['pre-welcome', () => <PreWelcomeScreen />, { role: 'button', name: 'I have read and accept' }],
+    ['terms', () => <TermsOfUseScreen />, { role: 'heading', name: 'Terms and Conditions' }],
+  ] as const)(
+    'the %s screen shows a malformed text document without failing, with its other parts',
+    async (_name, page, part) => {
+      const path = 'Configs/PreWelcomeScreen';
+      const valid = demoDocument(path);
+      const show = valid.show as DocumentData;
+      // Bad values at the top and one level down, where the title and the content live.
+      const bad = fc.oneof(
+        malformed(valid),
+        malformed(show).map((inner) => ({ show: inner })),
+      );
+      await fc.assert(
+        fc.asyncProperty(bad, async (document) => {
+          await world.store.doc(path).set(document);
+          const shown = await renderScreen(page);
+          expect(await screen.findByRole(part.role, { name: part.name })).toBeInTheDocument();
+          expect(globalThis.document.body.innerHTML).not.toContain('<script');
+          expect((window as { __badContentRan?: boolean }).__badContentRan).toBeUndefined();
+          expect(printedErrors()).toEqual([]);
+          shown.unmount();
+        }),
+        settings,
+      );
+      // Read once per opening: opened again on the fixed document, the screen shows it.
+      await world.store.doc(path).set(valid);
+      await renderScreen(page);
+      expect(await screen.findByText('Welcome to Wendrow Pharmacies')).toBeInTheDocument();
+    },
+  );
 });
