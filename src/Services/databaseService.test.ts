@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Level } from '../core/logger';
+import { LogRecorder } from '../testing/recorders';
 import type { LocalDocumentStore } from '../platform/store/local/localDocumentStore';
 import { createTestStore } from '../testing/localTestStore';
 import { DocumentNotFoundError } from '../platform/store/documentStore';
@@ -24,6 +26,30 @@ describe('DatabaseService', () => {
     expect(ref.path).toBe('Devices/abc-+351912345678');
     expect(ref.id).toBe('abc-+351912345678');
     expect(ref.parent.path).toBe('Devices');
+  });
+
+  it('queues writes in the order given and logs the refused ones without throwing', async () => {
+    const logs = new LogRecorder();
+    await store.doc('Devices/d1').set({ alias: 'Ana' });
+    DatabaseService.queueFieldMerge('Devices', 'd1', 'is_push_notifications_enabled', true);
+    DatabaseService.queueFieldMerge('Devices', 'd1', 'bad', [[1]]);
+    DatabaseService.queueFieldMerge('Devices', 'd1', 'is_push_notifications_enabled', false);
+    DatabaseService.queueWrite('a write that throws before it starts', () => {
+      throw new Error('refused at once');
+    });
+    await vi.waitFor(() =>
+      expect(logs.messages('DatabaseService', Level.SEVERE)).toEqual([
+        'Write failed: a write that throws before it starts',
+        'Write failed: Devices/d1 bad',
+      ]),
+    );
+    await vi.waitFor(async () =>
+      expect((await store.doc('Devices/d1').get()).data()).toEqual({
+        alias: 'Ana',
+        is_push_notifications_enabled: false,
+      }),
+    );
+    await logs.stop();
   });
 
   it('reads the fields of a document and fails for a missing one', async () => {
