@@ -15,6 +15,9 @@ const statelessByDesign = new Set([
   'MailAppService',
   'AppVersionService',
   'ScreenBrightnessService',
+  'ClipboardService',
+  'PermissionService',
+  'LocationService',
 ]);
 
 function exportedClasses(): Map<string, unknown> {

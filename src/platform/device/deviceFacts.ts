@@ -1,11 +1,15 @@
 import type { AppVersionSource } from './appVersion';
+import type { AppSettingsPage } from './appSettings';
+import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { ConnectivitySource } from './connectivity';
 import type { CountryTable } from './countryTable';
 import type { DeviceDescription } from './deviceDescription';
 import type { IdGenerator } from './ids';
+import type { LocationSource } from './location';
 import type { MailApp, MailAppChooser } from './mailApps';
 import type { ScreenBrightness } from './screenBrightness';
+import type { Permissions } from './permissions';
 import type { UrlLauncher } from './urlLauncher';
 
 /** What the services ask of the device. */
@@ -20,6 +24,12 @@ export interface DeviceFacts {
   readonly urlLauncher: UrlLauncher;
   /** Lists, opens and composes in the device's mail apps. */
   readonly mailApps: MailAppChooser;
+  readonly clipboard: Clipboard;
+  /** The notification and location permissions. */
+  readonly permissions: Permissions;
+  readonly location: LocationSource;
+  /** The app's page in the system settings. */
+  readonly appSettings: AppSettingsPage;
   /** The two-letter region the device locale names, or null when it names none. */
   regionCode(): string | null;
   /** The calling-code table (built once, on first use). */

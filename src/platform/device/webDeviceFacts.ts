@@ -12,6 +12,10 @@ import { WebUrlLauncher } from './webUrlLauncher';
 import type { UrlLauncher } from './urlLauncher';
 import type { ScreenBrightness } from './screenBrightness';
 import { WebScreenBrightness } from './webScreenBrightness';
+import { webAppSettings } from './webAppSettings';
+import { WebClipboard } from './webClipboard';
+import { WebLocation } from './webLocation';
+import { WebPermissions } from './webPermissions';
 
 export interface WebDeviceFactsOptions {
   readonly clock?: Clock;
@@ -51,6 +55,10 @@ export function createWebDeviceFacts(options: WebDeviceFactsOptions = {}): Devic
     installedMailApps: () => mailApps.getMailApps(),
     urlLauncher,
     mailApps,
+    clipboard: new WebClipboard(),
+    permissions: new WebPermissions(),
+    location: new WebLocation(),
+    appSettings: webAppSettings,
     regionCode: () => regionOfLanguageTag(language()),
     countryTable: () => (table ??= CountryTable.build(language())),
     appVersion: options.appVersion ?? versionNotGiven,
