@@ -4,10 +4,10 @@ import {
   AlertsScreenPlaceholder,
   CommunicationsScreenPlaceholder,
   HelpScreenPlaceholder,
-  ProfileScreenPlaceholder,
   StoresScreenPlaceholder,
 } from './placeholders/PlaceholderScreens';
 import { HomeScreen } from './Home/HomeScreen';
+import { ProfileScreen } from './MenuMore/Profile/ProfileScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { UpdateScreen } from './Update/UpdateScreen';
 
@@ -29,7 +29,7 @@ export const Screens: {
   HomeScreen,
   PreWelcomeScreen,
   UpdateScreen,
-  ProfileScreen: ProfileScreenPlaceholder,
+  ProfileScreen,
   AlertsScreen: AlertsScreenPlaceholder,
   StoresScreen: StoresScreenPlaceholder,
   CommunicationsScreen: CommunicationsScreenPlaceholder,

@@ -1,21 +1,11 @@
 import { AppBarWidget as AlertsBar } from '../Alerts/components/AppBarWidget';
 import { AppBarWidget as CommunicationsBar } from '../MenuMore/Communications/components/AppBarWidget';
 import { AppBarWidget as HelpBar } from '../MenuMore/Help/components/AppBarWidget';
-import { AppBarWidget as ProfileBar } from '../MenuMore/Profile/components/AppBarWidget';
 import { AppBarWidget as StoresBar } from '../MenuMore/Stores/components/AppBarWidget';
 import { Background as AlertsBackground } from '../Alerts/components/Background';
 import { Background as CommunicationsBackground } from '../MenuMore/Communications/components/Background';
 import { Background as HelpBackground } from '../MenuMore/Help/components/Background';
-import { Background as ProfileBackground } from '../MenuMore/Profile/components/Background';
 import { PlaceholderPage } from './PlaceholderPage';
-
-export function ProfileScreenPlaceholder() {
-  return (
-    <ProfileBackground
-      child={<PlaceholderPage bar={<ProfileBar />} screenName="Profile screen" />}
-    />
-  );
-}
 
 export function AlertsScreenPlaceholder() {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   AttributionControl,
   Map as MaplibreMap,
@@ -41,7 +41,11 @@ function styleOf(props: MapViewProps): StyleSpecification {
       },
     },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': props.backgroundColor } },
+      {
+        id: 'background',
+        type: 'background',
+        paint: { 'background-color': props.backgroundColor },
+      },
       { id: 'tiles', type: 'raster', source: 'tiles' },
     ],
   };
@@ -126,8 +130,9 @@ export default function MaplibreMapView(props: MapViewProps) {
   const markers = useRef(new Map<string, Marker>());
   const myLocationDot = useRef<Marker | null>(null);
   const latest = useRef(props);
-  latest.current = props;
-  const [failed, setFailed] = useState(false);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
     const element = box.current;
@@ -161,7 +166,7 @@ export default function MaplibreMapView(props: MapViewProps) {
     } catch (error) {
       // No WebGL: the background box stays, without a map.
       logger.severe('The map could not be created', error);
-      setFailed(true);
+      element.dataset.mapFailed = 'true';
       return;
     }
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
@@ -261,7 +266,6 @@ export default function MaplibreMapView(props: MapViewProps) {
     <div
       ref={box}
       className="map-view"
-      data-map-failed={failed || undefined}
       style={{ width: '100%', height: '100%', background: props.backgroundColor }}
     />
   );
