@@ -2,12 +2,12 @@ import type { ComponentType } from 'react';
 import { TermsOfUseScreen } from './MenuMore/TermsOfUse/TermsOfUseScreen';
 import {
   AlertsScreenPlaceholder,
-  CommunicationsScreenPlaceholder,
   HelpScreenPlaceholder,
   StoresScreenPlaceholder,
 } from './placeholders/PlaceholderScreens';
 import { HomeScreen } from './Home/HomeScreen';
 import { ProfileScreen } from './MenuMore/Profile/ProfileScreen';
+import { CommunicationsScreen } from './MenuMore/Communications/CommunicationsScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { UpdateScreen } from './Update/UpdateScreen';
 
@@ -32,7 +32,7 @@ export const Screens: {
   ProfileScreen,
   AlertsScreen: AlertsScreenPlaceholder,
   StoresScreen: StoresScreenPlaceholder,
-  CommunicationsScreen: CommunicationsScreenPlaceholder,
+  CommunicationsScreen,
   TermsOfUseScreen,
   HelpScreen: HelpScreenPlaceholder,
 };

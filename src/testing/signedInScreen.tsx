@@ -9,6 +9,7 @@ import { AppSessionService } from '../Services/appSessionService';
 import { ConfigService } from '../Services/configService';
 import { NavigationService } from '../Services/navigationService';
 import { PreferencesService } from '../Services/preferencesService';
+import { AppLifecycle } from '../ui/appLifecycle';
 import { Navigator } from '../ui/navigator/Navigator';
 import type { NavigatorState } from '../ui/navigator/navigatorState';
 import { PageRoute } from '../ui/navigator/route';
@@ -100,6 +101,7 @@ export async function closeScreenWorld(world: TestWorld): Promise<void> {
   cleanup();
   ScaffoldMessenger.clearSnackBars();
   EasyLoading.resetForTests();
+  AppLifecycle.resetForTests();
   await world.destroy();
   tearDownEdition();
 }

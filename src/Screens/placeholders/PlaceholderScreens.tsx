@@ -1,9 +1,7 @@
 import { AppBarWidget as AlertsBar } from '../Alerts/components/AppBarWidget';
-import { AppBarWidget as CommunicationsBar } from '../MenuMore/Communications/components/AppBarWidget';
 import { AppBarWidget as HelpBar } from '../MenuMore/Help/components/AppBarWidget';
 import { AppBarWidget as StoresBar } from '../MenuMore/Stores/components/AppBarWidget';
 import { Background as AlertsBackground } from '../Alerts/components/Background';
-import { Background as CommunicationsBackground } from '../MenuMore/Communications/components/Background';
 import { Background as HelpBackground } from '../MenuMore/Help/components/Background';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -17,14 +15,6 @@ export function AlertsScreenPlaceholder() {
 
 export function StoresScreenPlaceholder() {
   return <PlaceholderPage bar={<StoresBar />} screenName="Stores screen" />;
-}
-
-export function CommunicationsScreenPlaceholder() {
-  return (
-    <CommunicationsBackground
-      child={<PlaceholderPage bar={<CommunicationsBar />} screenName="Communications screen" />}
-    />
-  );
 }
 
 export function HelpScreenPlaceholder() {
