@@ -1,13 +1,10 @@
 import type { ComponentType } from 'react';
 import { TermsOfUseScreen } from './MenuMore/TermsOfUse/TermsOfUseScreen';
-import {
-  AlertsScreenPlaceholder,
-  HelpScreenPlaceholder,
-  StoresScreenPlaceholder,
-} from './placeholders/PlaceholderScreens';
+import { AlertsScreenPlaceholder, HelpScreenPlaceholder } from './placeholders/PlaceholderScreens';
 import { HomeScreen } from './Home/HomeScreen';
 import { ProfileScreen } from './MenuMore/Profile/ProfileScreen';
 import { CommunicationsScreen } from './MenuMore/Communications/CommunicationsScreen';
+import { StoresScreen } from './MenuMore/Stores/StoresScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { UpdateScreen } from './Update/UpdateScreen';
 
@@ -31,7 +28,7 @@ export const Screens: {
   UpdateScreen,
   ProfileScreen,
   AlertsScreen: AlertsScreenPlaceholder,
-  StoresScreen: StoresScreenPlaceholder,
+  StoresScreen,
   CommunicationsScreen,
   TermsOfUseScreen,
   HelpScreen: HelpScreenPlaceholder,

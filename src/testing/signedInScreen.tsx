@@ -5,10 +5,12 @@ import { Flavor } from '../flavors';
 import type { DeviceFacts } from '../platform/device/deviceFacts';
 import type { DocumentData } from '../platform/store/documentStore';
 import { generateRoute } from '../Screens/appRoutes';
+import { AlertsService } from '../Services/alertsService';
 import { AppSessionService } from '../Services/appSessionService';
 import { ConfigService } from '../Services/configService';
 import { NavigationService } from '../Services/navigationService';
 import { PreferencesService } from '../Services/preferencesService';
+import { StoresService } from '../Services/storesService';
 import { AppLifecycle } from '../ui/appLifecycle';
 import { Navigator } from '../ui/navigator/Navigator';
 import type { NavigatorState } from '../ui/navigator/navigatorState';
@@ -43,8 +45,8 @@ export interface SignedInOptions {
 }
 
 /**
- * A device on which the app has started and signed in by phone, as far as the session goes:
- * the real configuration, preferences, session and device services over the local store.
+ * A device on which the app has started and signed in by phone: the real configuration,
+ * preferences, session, device, stores and alerts services over the local store.
  */
 export async function startSignedIn(options: SignedInOptions = {}): Promise<TestWorld> {
   const world = await createTestWorld(options.device);
@@ -68,6 +70,8 @@ export async function startSignedIn(options: SignedInOptions = {}): Promise<Test
   await ConfigService.initialize();
   await PreferencesService.initialize();
   await AppSessionService.initialize();
+  await StoresService.initialize();
+  await AlertsService.initialize();
   await signInWithPhone(world.auth, testPhone);
   await PreferencesService.savePreferredPhone(testPhone);
   await AppSessionService.loginPhone(testPhone);

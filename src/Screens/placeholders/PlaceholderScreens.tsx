@@ -1,6 +1,5 @@
 import { AppBarWidget as AlertsBar } from '../Alerts/components/AppBarWidget';
 import { AppBarWidget as HelpBar } from '../MenuMore/Help/components/AppBarWidget';
-import { AppBarWidget as StoresBar } from '../MenuMore/Stores/components/AppBarWidget';
 import { Background as AlertsBackground } from '../Alerts/components/Background';
 import { Background as HelpBackground } from '../MenuMore/Help/components/Background';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -11,10 +10,6 @@ export function AlertsScreenPlaceholder() {
       child={<PlaceholderPage bar={<AlertsBar />} screenName="Notifications screen" />}
     />
   );
-}
-
-export function StoresScreenPlaceholder() {
-  return <PlaceholderPage bar={<StoresBar />} screenName="Stores screen" />;
 }
 
 export function HelpScreenPlaceholder() {

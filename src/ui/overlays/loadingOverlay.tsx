@@ -62,8 +62,9 @@ export class EasyLoading {
     return EasyLoading.present('success', status, true);
   }
 
-  static showError(status: string): Promise<void> {
-    return EasyLoading.present('error', status, true);
+  /** The error panel, for `durationMs` or else the configured display duration. */
+  static showError(status: string, options: { durationMs?: number } = {}): Promise<void> {
+    return EasyLoading.present('error', status, true, options.durationMs);
   }
 
   static showInfo(status: string): Promise<void> {
@@ -86,7 +87,12 @@ export class EasyLoading {
     void EasyLoading.dismiss();
   }
 
-  private static present(kind: Kind, status: string | undefined, timed: boolean): Promise<void> {
+  private static present(
+    kind: Kind,
+    status: string | undefined,
+    timed: boolean,
+    durationMs: number = EasyLoading.settings.displayDurationMs,
+  ): Promise<void> {
     clearTimeout(EasyLoading.timer);
     const entry: Shown = { id: EasyLoading.nextId++, kind, status };
     EasyLoading.shown.set(entry);
@@ -95,7 +101,7 @@ export class EasyLoading {
       EasyLoading.timer = setTimeout(() => {
         if (EasyLoading.shown.value?.id === entry.id) EasyLoading.shown.set(null);
         resolve();
-      }, EasyLoading.settings.displayDurationMs);
+      }, durationMs);
     });
   }
 }
