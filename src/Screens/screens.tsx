@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 import { TermsOfUseScreen } from './MenuMore/TermsOfUse/TermsOfUseScreen';
-import { AlertsScreenPlaceholder, HelpScreenPlaceholder } from './placeholders/PlaceholderScreens';
+import { AlertsScreenPlaceholder } from './placeholders/PlaceholderScreens';
 import { HomeScreen } from './Home/HomeScreen';
 import { ProfileScreen } from './MenuMore/Profile/ProfileScreen';
 import { CommunicationsScreen } from './MenuMore/Communications/CommunicationsScreen';
 import { StoresScreen } from './MenuMore/Stores/StoresScreen';
+import { HelpScreen } from './MenuMore/Help/HelpScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { UpdateScreen } from './Update/UpdateScreen';
 
@@ -31,5 +32,5 @@ export const Screens: {
   StoresScreen,
   CommunicationsScreen,
   TermsOfUseScreen,
-  HelpScreen: HelpScreenPlaceholder,
+  HelpScreen,
 };
