@@ -183,7 +183,7 @@ export default function MaplibreMapView(props: MapViewProps) {
     if (initial.myLocationButtonEnabled) {
       map.addControl(
         new MyLocationControl(initial.labels.myLocation, () => latest.current.myLocation),
-        'top-left',
+        'bottom-right',
       );
     }
     // Tiles that cannot load (offline) leave the background; nothing to report to the user.

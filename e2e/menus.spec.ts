@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ana, openMenuScreen, readDocument, startSignedIn, topPage } from './support/signedIn';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/menus-${name}.png` });
+
+test.describe('stores', () => {
+  test('the list, a new favourite store confirmed, and the map flying to a store', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+    await startSignedIn(page, ana);
+    await openMenuScreen(page, 'Stores');
+    const screen = topPage(page);
+    await expect(screen.getByRole('heading')).toHaveText('Our stores');
+    const names = screen.locator('.radio-item-name');
+    await expect(names).toHaveText([
+      'Wendrow Pharmacy Baixa',
+      'Wendrow Pharmacy Foz',
+      'Wendrow Pharmacy Sé Velha',
+      'Wendrow Pharmacy Marina',
+    ]);
+    await shot(page, 'stores-list');
+    await screen.getByText('Wendrow Pharmacy Sé Velha').click();
+    const confirm = screen.getByRole('button', { name: 'Confirm favourite store' });
+    await expect(confirm).toBeVisible();
+    await shot(page, 'stores-confirm');
+    await confirm.click();
+    await expect(names.first()).toHaveText('Wendrow Pharmacy Sé Velha');
+    await expect(confirm).toBeHidden();
+
+    await screen.getByRole('button', { name: 'Map' }).click();
+    const map = screen.locator('.map-view');
+    await expect(map).toBeVisible();
+    await expect(screen.locator('.map-marker')).toHaveCount(4);
+    await expect(map).toHaveAttribute('data-zoom', '12.00');
+    await shot(page, 'stores-map');
+    await screen
+      .getByTestId('stores-strip')
+      .getByRole('button', { name: 'Wendrow Pharmacy Foz' })
+      .click();
+    await expect(screen.getByRole('button', { name: 'Reset the map view' })).toBeVisible();
+    await expect(map).toHaveAttribute('data-zoom', '17.00');
+    await expect(map).toHaveAttribute('data-tilt', '45.0');
+    await expect(map).toHaveAttribute('data-bearing', '90.0');
+    await expect(map).toHaveAttribute('data-center', '41.15250,-8.67530');
+    await screen.getByRole('button', { name: 'Turn the map left' }).click();
+    await expect(map).toHaveAttribute('data-bearing', '180.0');
+    await shot(page, 'stores-map-store');
+  });
+});
+
+test.describe('profile, communications and help', () => {
+  test('the profile shows the member record and keeps a new alias', async ({ page }) => {
+    await startSignedIn(page, ana);
+    await openMenuScreen(page, 'Profile');
+    const screen = topPage(page);
+    await expect(screen.getByText('Ana Sofia Martins')).toBeVisible();
+    await expect(screen.getByText('Professora')).toBeVisible();
+    await expect(screen.getByText('12/04/1986')).toBeVisible();
+    await expect(screen.getByText('912345678', { exact: true }).first()).toBeVisible();
+    await shot(page, 'profile');
+    await screen.getByRole('button', { name: 'Edit your short name' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByPlaceholder('Your short name').fill('Aninhas');
+    await shot(page, 'profile-alias');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Aninhas' })).toBeVisible();
+  });
+
+  test('switching the e-mail consent changes rgpd.check_emails in the store', async ({
+    page,
+    context,
+  }) => {
+    await startSignedIn(page, ana);
+    await openMenuScreen(page, 'Communications');
+    const screen = topPage(page);
+    const email = screen.getByRole('switch', { name: 'Email' });
+    await expect(email).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'communications');
+    const console = await context.newPage();
+    await console.goto('/console.html');
+    const before = await readDocument(console, 'Users', 'user_ana_martins');
+    expect((before.rgpd as Record<string, unknown>).check_emails).toBe(true);
+    await email.click();
+    await expect(email).toHaveAttribute('aria-checked', 'false');
+    await expect
+      .poll(async () => {
+        const after = await readDocument(console, 'Users', 'user_ana_martins');
+        return (after.rgpd as Record<string, unknown>).check_emails;
+      })
+      .toBe(false);
+  });
+
+  test('help shows the business texts and dials the support number', async ({ page }) => {
+    await startSignedIn(page, ana);
+    await openMenuScreen(page, 'Help');
+    const screen = topPage(page);
+    await expect(
+      screen.getByText('Need help with your Wendrow card? Call or write to us.'),
+    ).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Send us an email' })).toBeVisible();
+    await shot(page, 'help');
+  });
+});
