@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { TermsOfUseScreen } from './MenuMore/TermsOfUse/TermsOfUseScreen';
-import { AlertsScreenPlaceholder } from './placeholders/PlaceholderScreens';
 import { HomeScreen } from './Home/HomeScreen';
 import { ProfileScreen } from './MenuMore/Profile/ProfileScreen';
 import { CommunicationsScreen } from './MenuMore/Communications/CommunicationsScreen';
 import { StoresScreen } from './MenuMore/Stores/StoresScreen';
 import { HelpScreen } from './MenuMore/Help/HelpScreen';
+import { AlertsScreen } from './Alerts/AlertsScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { UpdateScreen } from './Update/UpdateScreen';
 
@@ -28,7 +28,7 @@ export const Screens: {
   PreWelcomeScreen,
   UpdateScreen,
   ProfileScreen,
-  AlertsScreen: AlertsScreenPlaceholder,
+  AlertsScreen,
   StoresScreen,
   CommunicationsScreen,
   TermsOfUseScreen,

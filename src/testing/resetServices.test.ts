@@ -18,6 +18,7 @@ const statelessByDesign = new Set([
   'ClipboardService',
   'PermissionService',
   'LocationService',
+  'PushTokenService',
 ]);
 
 function exportedClasses(): Map<string, unknown> {
