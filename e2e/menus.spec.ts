@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ana, openMenuScreen, readDocument, startSignedIn, topPage } from './support/signedIn';
+import { ana, openMenuScreen, readDocument, rui, startSignedIn, topPage } from './support/signedIn';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/menus-${name}.png` });
 
@@ -103,5 +103,80 @@ test.describe('profile, communications and help', () => {
     ).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Send us an email' })).toBeVisible();
     await shot(page, 'help');
+  });
+});
+
+/** Sends the demo business's inbox to the member's signed-in device, from the console. */
+async function sendDemoAlerts(page: Page, memberId: string) {
+  const console = await page.context().newPage();
+  await console.goto('/console.html');
+  const alerts = console.locator('section', { hasText: 'Send an alert' });
+  await alerts.getByRole('combobox', { name: 'Member', exact: true }).selectOption(memberId);
+  await expect(alerts.getByRole('combobox', { name: 'Signed-in device' })).not.toBeDisabled();
+  await alerts.getByRole('button', { name: 'Send the demo alerts' }).click();
+  await expect(alerts.getByText(/demo alerts sent to/)).toBeVisible();
+  await console.close();
+}
+
+/** Drags a row sideways with the mouse, from one part of its width to another. */
+async function swipe(page: Page, row: ReturnType<Page['locator']>, from: number, to: number) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('alerts', () => {
+  test('the inbox: open an alert, delete another; the home count follows', async ({ page }) => {
+    await startSignedIn(page, ana);
+    await sendDemoAlerts(page, 'user_ana_martins');
+    const homeList = page.getByRole('list', { name: 'Notifications' });
+    await expect(homeList.getByRole('listitem')).toHaveCount(3);
+    await openMenuScreen(page, 'Notifications');
+    const screen = topPage(page);
+    const rows = screen.locator('.alert-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator('.auto-size-text').first()).toHaveText('Some credit is expiring');
+    await expect(rows.locator('.alert-date')).toHaveText(['12 NOV', '10 NOV', '02 NOV']);
+    await shot(page, 'alerts');
+
+    // Opening the vitamins alert marks it read and shows its page.
+    const vitamins = rows.filter({ hasText: '20% off vitamins' });
+    await expect(vitamins.locator('.alert-read-mark')).toHaveAttribute('data-read', 'false');
+    await vitamins.getByText('20% off vitamins').click();
+    const webPage = page.frameLocator('iframe').getByRole('heading', { name: 'Autumn vitamins' });
+    await expect(webPage).toBeVisible();
+    await page.goBack();
+    await expect(vitamins.locator('.alert-read-mark')).toHaveAttribute('data-read', 'true');
+
+    // Swiping the newest away deletes it.
+    const balance = rows.filter({ hasText: 'Some credit is expiring' });
+    await swipe(page, balance, 0.9, 0.1);
+    await expect(rows).toHaveCount(2);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Notification dismissed' }),
+    ).toBeVisible();
+    await shot(page, 'alerts-dismissed');
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(homeList.getByRole('listitem')).toHaveCount(2);
+  });
+
+  test('a swipe towards the end leaves the alert; a tester gets the panel', async ({ page }) => {
+    await startSignedIn(page, rui);
+    await sendDemoAlerts(page, 'user_rui_almeida');
+    await openMenuScreen(page, 'Notifications');
+    const screen = topPage(page);
+    const rows = screen.locator('.alert-row');
+    await expect(rows).toHaveCount(3);
+    await swipe(page, rows.first(), 0.1, 0.9);
+    await expect(rows).toHaveCount(3);
+    await screen.getByRole('button', { name: 'Tester mode - click here' }).click();
+    const panel = page.getByRole('dialog');
+    await expect(panel).toContainText('Current client id:');
+    await expect(panel).toContainText('102044');
+    await shot(page, 'alerts-tester');
   });
 });

@@ -37,6 +37,8 @@ export async function startSignedIn(page: Page, member: DemoMember) {
   // No test depends on map tiles: the machines that run them have no internet.
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/');
+  // Signed in once the first page is up: the sign-in was restored before it was built.
+  await expect(topPage(page).getByRole('heading').first()).toBeVisible();
 }
 
 /** The page on top of the app's navigator. */
