@@ -12,7 +12,7 @@ import { MyApp } from './myApp';
 import { RouteNames } from './routeNames';
 import { setDeviceLanguages, setUpEdition } from '../testing/edition';
 import { becomeMember } from '../testing/contentTestBed';
-import { createTestWorld } from '../testing/testWorld';
+import { createTestWorld, type TestWorld } from '../testing/testWorld';
 import { PreferencesService } from '../Services/preferencesService';
 
 async function renderApp(): Promise<void> {
@@ -29,7 +29,12 @@ async function pressBrowserBack(): Promise<void> {
 
 const topRouteName = () => NavigationService.navigatorKey.currentState?.top?.settings.name;
 
+let world: TestWorld;
+
 beforeEach(async () => {
+  // The menu screens the tests open read the preferences and the device, as after start-up.
+  world = await createTestWorld();
+  await PreferencesService.initialize();
   await setUpEdition(Flavor.WENDROW);
   setDeviceLanguages(['en-US']);
   VersionCheckService.isAppDeprecated = undefined;
@@ -37,10 +42,11 @@ beforeEach(async () => {
   AppLifecycle.resetForTests();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   MessageBar.dismissAll();
   vi.restoreAllMocks();
+  await world.destroy();
 });
 
 describe('MyApp', () => {
@@ -223,7 +229,7 @@ describe('deprecated signal', () => {
     await pressBrowserBack();
     await pressBrowserBack();
     expect(topRouteName()).toBe('UpdateScreen');
-    expect(screen.queryByText('Help screen — coming in a later release')).toBeNull();
+    expect(screen.queryByText('Talk with us')).toBeNull();
   });
 
   it('does nothing for a false value', async () => {

@@ -157,14 +157,15 @@ describe('CommunicationsScreen and the device permission', () => {
     expect(device.settingsOpened).toBe(1);
     expect(isOn(switches()[0])).toBe(false);
     await comeBackToTheApp();
-    expect(isOn(switches()[0])).toBe(true);
+    // The return reads the permission and writes the device record before the switch moves.
+    await waitFor(() => expect(isOn(switches()[0])).toBe(true));
   });
 
   it('coming back with the permission granted turns the push consent on and writes it, each time', async () => {
     await open(memberDocument({ rgpd: {} }));
     device.statuses.notification = 'granted';
     await comeBackToTheApp();
-    expect(switches().slice(0, 2).map(isOn)).toEqual([true, true]);
+    await waitFor(() => expect(switches().slice(0, 2).map(isOn)).toEqual([true, true]));
     await waitFor(async () => expect((await rgpd()).check_push_notifications).toBe(true));
     await world.store.doc(`Users/${testMemberId}`).update({ rgpd: {} });
     await comeBackToTheApp();
@@ -177,8 +178,11 @@ describe('CommunicationsScreen and the device permission', () => {
     await open(null);
     device.statuses.notification = 'granted';
     await comeBackToTheApp();
-    await waitFor(async () => expect(await actions()).toContain('pushNotificationsChanged'));
-    expect(await actions()).toContain('OSPushNotificationsChanged');
+    await waitFor(async () =>
+      expect(await actions()).toEqual(
+        expect.arrayContaining(['pushNotificationsChanged', 'OSPushNotificationsChanged']),
+      ),
+    );
   });
 
   it('in a browser, explains where the permission is kept, once; closing it reads the permission again', async () => {
@@ -191,8 +195,7 @@ describe('CommunicationsScreen and the device permission', () => {
     expect(within(help).getByText('Site settings')).toBeInTheDocument();
     device.statuses.notification = 'granted';
     fireEvent.click(within(help).getByRole('button', { name: 'Ok' }));
-    await act(settle);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(isOn(switches()[0])).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(isOn(switches()[0])).toBe(true));
   });
 });

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../../core/documentValue';
+import { CampaignsService } from '../../../Services/campaignsService';
 import { DeviceService } from '../../../Services/deviceService';
 import { PreferencesService } from '../../../Services/preferencesService';
 import { AppLifecycle } from '../../../ui/appLifecycle';
 import { EasyLoading } from '../../../ui/overlays/loadingOverlay';
 import { TestDevicePermissions } from '../../../testing/devicePermissions';
 import { FakeMap, installFakeMaps } from '../../../testing/fakeMapView';
-import { settle } from '../../../testing/recorders';
+import { Recorder, settle } from '../../../testing/recorders';
 import { closeScreenWorld, pushScreen, startSignedIn } from '../../../testing/signedInScreen';
-import type { TestWorld } from '../../../testing/testWorld';
+import { memberDocument, type TestWorld } from '../../../testing/testWorld';
 import { StoresScreen } from './StoresScreen';
 import { storesFixture } from './storesFixture';
 
@@ -75,6 +76,48 @@ describe('the stores list', () => {
     await waitFor(() => expect(storeNames()[0]).toBe('Sé Pharmacy'));
     expect(marks()).toEqual(['true', 'false', 'false']);
     expect(confirmButton()).toBeNull();
+  });
+
+  it('a confirmed favourite puts its campaigns first in the published order', async () => {
+    permissions = new TestDevicePermissions();
+    maps = [];
+    restoreMaps = installFakeMaps(maps);
+    const documents = storesFixture();
+    documents['Campaigns/baixa_campaigns'] = {
+      id: 'baixa_campaigns',
+      store_campaigns: [{ id: 'c_baixa', index: {} }],
+    };
+    documents['Campaigns/se_campaigns'] = {
+      id: 'se_campaigns',
+      store_campaigns: [{ id: 'c_se', index: {} }],
+    };
+    world = await startSignedIn({
+      documents,
+      member: memberDocument({
+        campaigns: {
+          stores: [
+            { id: 'Stores::baixa', campaigns: ['Campaigns::c_baixa'] },
+            { id: 'Stores::se', campaigns: ['Campaigns::c_se'] },
+          ],
+        },
+      }),
+    });
+    await CampaignsService.initialize();
+    const published = new Recorder(CampaignsService.campaignsStreamController);
+    pushScreen(() => <StoresScreen />);
+    await screen.findAllByTestId('radio-item');
+    await waitFor(() =>
+      expect(CampaignsService._campaigns.map((entry) => entry.id)).toEqual([
+        'Stores::baixa',
+        'Stores::se',
+      ]),
+    );
+    tapEntry('Sé Pharmacy');
+    fireEvent.click(confirmButton() as HTMLElement);
+    await waitFor(() =>
+      expect(published.last?.map((entry) => entry.id)).toEqual(['Stores::se', 'Stores::baixa']),
+    );
+    await published.stop();
   });
 
   it('a new list from the catalogue returns the selection to the first entry', async () => {
