@@ -5,7 +5,6 @@ const ana = {
   phone: '+351912345678',
   device: 'Ana Sofia Martins (100234) · +351912345678',
 };
-const alertsNote = 'Notifications screen — coming in a later release';
 
 /**
  * A device where Ana signed in by phone in an earlier run: the local authentication still
@@ -90,7 +89,13 @@ for (const locale of ['en-US', 'pt-PT'] as const) {
       await app.waitForTimeout(300);
       await app.screenshot({ path: `.tmp/actions-push-banner-${locale}.png` });
       await banners.getByRole('button').first().click();
-      await expect(app.getByText(alertsNote)).toBeVisible();
+      // The alerts screen, opened by its named route.
+      const alerts = app.locator('.nav-page[data-route-name="/InAppScreen::Show::AlertsScreen"]');
+      await expect(
+        alerts.getByRole('heading', {
+          name: locale === 'pt-PT' ? 'Notificações' : 'Notifications',
+        }),
+      ).toBeVisible();
       await expect(banners).toHaveCount(0);
       await app.screenshot({ path: `.tmp/actions-push-opened-${locale}.png` });
     });

@@ -160,7 +160,7 @@ test.describe('alerts', () => {
       page.getByRole('status').filter({ hasText: 'Notification dismissed' }),
     ).toBeVisible();
     await shot(page, 'alerts-dismissed');
-    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.locator('.title-bar-back').click();
     await expect(homeList.getByRole('listitem')).toHaveCount(2);
   });
 

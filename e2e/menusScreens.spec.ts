@@ -106,7 +106,7 @@ for (const [locale, language] of [
       await openMenuScreen(page, 'Profile');
       await expect(topPage(page).getByText('Ana Sofia Martins')).toBeVisible();
       await shot(page, 'profile');
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).locator('.title-bar-back').click();
       await openMenuScreen(page, 'Communications');
       const screen = topPage(page);
       const push = screen.getByRole('switch').nth(1);
@@ -128,11 +128,11 @@ for (const [locale, language] of [
       await openMenuScreen(page, 'Profile');
       await expect(topPage(page).locator('.profile-row')).toHaveCount(2);
       await shot(page, 'profile-guest');
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).locator('.title-bar-back').click();
       await openMenuScreen(page, 'Communications');
       await expect(topPage(page).getByRole('switch')).toHaveCount(1);
       await shot(page, 'communications-guest');
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).locator('.title-bar-back').click();
       await openMenuScreen(page, 'Help');
       await expect(topPage(page).locator('.rounded-button')).toHaveCount(2);
       await shot(page, 'help');
