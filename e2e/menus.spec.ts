@@ -11,7 +11,7 @@ test.describe('stores', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
     await startSignedIn(page, ana);
-    await openMenuScreen(page, 'Stores');
+    await openMenuScreen(page, 'stores');
     const screen = topPage(page);
     await expect(screen.getByRole('heading')).toHaveText('Our stores');
     const names = screen.locator('.radio-item-name');
@@ -54,7 +54,7 @@ test.describe('stores', () => {
 test.describe('profile, communications and help', () => {
   test('the profile shows the member record and keeps a new alias', async ({ page }) => {
     await startSignedIn(page, ana);
-    await openMenuScreen(page, 'Profile');
+    await openMenuScreen(page, 'profile');
     const screen = topPage(page);
     await expect(screen.getByText('Ana Sofia Martins')).toBeVisible();
     await expect(screen.getByText('Professora')).toBeVisible();
@@ -75,7 +75,7 @@ test.describe('profile, communications and help', () => {
     context,
   }) => {
     await startSignedIn(page, ana);
-    await openMenuScreen(page, 'Communications');
+    await openMenuScreen(page, 'communications');
     const screen = topPage(page);
     const email = screen.getByRole('switch', { name: 'Email' });
     await expect(email).toHaveAttribute('aria-checked', 'true');
@@ -96,7 +96,7 @@ test.describe('profile, communications and help', () => {
 
   test('help shows the business texts and dials the support number', async ({ page }) => {
     await startSignedIn(page, ana);
-    await openMenuScreen(page, 'Help');
+    await openMenuScreen(page, 'help');
     const screen = topPage(page);
     await expect(
       screen.getByText('Need help with your Wendrow card? Call or write to us.'),
@@ -135,7 +135,7 @@ test.describe('alerts', () => {
     await sendDemoAlerts(page, 'user_ana_martins');
     const homeList = page.getByRole('list', { name: 'Notifications' });
     await expect(homeList.getByRole('listitem')).toHaveCount(3);
-    await openMenuScreen(page, 'Notifications');
+    await openMenuScreen(page, 'alerts');
     const screen = topPage(page);
     const rows = screen.locator('.alert-row');
     await expect(rows).toHaveCount(3);
@@ -167,7 +167,7 @@ test.describe('alerts', () => {
   test('a swipe towards the end leaves the alert; a tester gets the panel', async ({ page }) => {
     await startSignedIn(page, rui);
     await sendDemoAlerts(page, 'user_rui_almeida');
-    await openMenuScreen(page, 'Notifications');
+    await openMenuScreen(page, 'alerts');
     const screen = topPage(page);
     const rows = screen.locator('.alert-row');
     await expect(rows).toHaveCount(3);

@@ -20,10 +20,6 @@ for (const [locale, language] of [
     test.use({ locale });
     const shot = (page: Page, name: string) =>
       page.screenshot({ path: `.tmp/menus-${language}-${name}.png` });
-    const menu = {
-      alerts: language === 'en' ? 'Notifications' : 'Notificações',
-      stores: language === 'en' ? 'Stores' : 'Stores',
-    };
 
     test('alerts: the inbox, an expanded subtitle, a swipe, the tester panel', async ({ page }) => {
       await startSignedIn(page, rui);
@@ -52,7 +48,7 @@ for (const [locale, language] of [
       await send.getByRole('button', { name: 'Send', exact: true }).click();
       await expect(send.getByText(/^Alert sent to /)).toBeVisible();
       await console.close();
-      await page.getByRole('button', { name: 'Notifications' }).click();
+      await openMenuScreen(page, 'alerts', language);
       const screen = topPage(page);
       const rows = screen.locator('.alert-row');
       await expect(rows).toHaveCount(4);
@@ -77,7 +73,7 @@ for (const [locale, language] of [
       context,
     }) => {
       await startSignedIn(page, ana);
-      await openMenuScreen(page, menu.stores);
+      await openMenuScreen(page, 'stores', language);
       const screen = topPage(page);
       await expect(screen.locator('.radio-item').first()).toBeVisible();
       await shot(page, 'stores');
@@ -103,11 +99,11 @@ for (const [locale, language] of [
 
     test('profile and communications of a member and of a guest', async ({ page }) => {
       await startSignedIn(page, ana);
-      await openMenuScreen(page, 'Profile');
+      await openMenuScreen(page, 'profile', language);
       await expect(topPage(page).getByText('Ana Sofia Martins')).toBeVisible();
       await shot(page, 'profile');
       await topPage(page).locator('.title-bar-back').click();
-      await openMenuScreen(page, 'Communications');
+      await openMenuScreen(page, 'communications', language);
       const screen = topPage(page);
       const push = screen.getByRole('switch').nth(1);
       await push.click();
@@ -125,15 +121,15 @@ for (const [locale, language] of [
 
     test('a guest: profile, communications and help without a member', async ({ page }) => {
       await startSignedIn(page, guest);
-      await openMenuScreen(page, 'Profile');
+      await openMenuScreen(page, 'profile', language);
       await expect(topPage(page).locator('.profile-row')).toHaveCount(2);
       await shot(page, 'profile-guest');
       await topPage(page).locator('.title-bar-back').click();
-      await openMenuScreen(page, 'Communications');
+      await openMenuScreen(page, 'communications', language);
       await expect(topPage(page).getByRole('switch')).toHaveCount(1);
       await shot(page, 'communications-guest');
       await topPage(page).locator('.title-bar-back').click();
-      await openMenuScreen(page, 'Help');
+      await openMenuScreen(page, 'help', language);
       await expect(topPage(page).locator('.rounded-button')).toHaveCount(2);
       await shot(page, 'help');
     });

@@ -46,11 +46,48 @@ export function topPage(page: Page) {
   return page.locator('.nav-page:not([aria-hidden])').last();
 }
 
-/** Opens a menu screen from the home page. */
-export async function openMenuScreen(page: Page, name: RegExp | string) {
-  const link = page.getByRole('button', { name, exact: typeof name === 'string' });
-  await expect(link.first()).toBeVisible();
-  await link.first().click();
+type Language = 'en' | 'pt';
+type Texts = Readonly<Record<Language, string>>;
+
+/** How each menu screen is reached: the bell or a row of the More tab, or the stand-in's link. */
+const menuEntries: Record<
+  string,
+  { readonly standIn: string; readonly home: Texts; readonly inMore: boolean }
+> = {
+  alerts: {
+    standIn: 'Notifications',
+    home: { en: 'Notifications', pt: 'Notificações' },
+    inMore: false,
+  },
+  stores: { standIn: 'Stores', home: { en: 'Our stores', pt: 'As nossas lojas' }, inMore: true },
+  profile: { standIn: 'Profile', home: { en: 'Profile', pt: 'Perfil' }, inMore: true },
+  communications: {
+    standIn: 'Communications',
+    home: { en: 'Communications', pt: 'Comunicações' },
+    inMore: true,
+  },
+  help: { standIn: 'Help', home: { en: 'Help', pt: 'Ajuda' }, inMore: true },
+};
+const moreTab: Texts = { en: 'More', pt: 'Mais' };
+
+export type MenuScreen = 'alerts' | 'stores' | 'profile' | 'communications' | 'help';
+
+/**
+ * Opens a menu screen from the home page as its user does: the bell for the inbox, the More tab
+ * for the others. While the home screen is still a stand-in, through the stand-in's links.
+ */
+export async function openMenuScreen(page: Page, screen: MenuScreen, language: Language = 'en') {
+  const entry = menuEntries[screen];
+  const home = topPage(page);
+  const tabs = home.getByRole('tablist');
+  const standIn = home.getByRole('button', { name: entry.standIn, exact: true });
+  await expect(tabs.or(standIn).first()).toBeVisible();
+  if ((await tabs.count()) === 0) {
+    await standIn.click();
+    return;
+  }
+  if (entry.inMore) await tabs.getByRole('tab', { name: moreTab[language] }).click();
+  await home.getByRole('button', { name: entry.home[language], exact: true }).first().click();
 }
 
 /** A document as the business console shows it, read afresh. */
