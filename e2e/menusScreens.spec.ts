@@ -84,6 +84,8 @@ for (const [locale, language] of [
       await context.setOffline(true);
       await screen.getByRole('button', { name: language === 'en' ? 'Map' : 'Mapa' }).click();
       await expect(page.locator('.loading-overlay')).toBeVisible();
+      // Past the panel's fade-in, so the picture shows it at rest.
+      await page.waitForTimeout(300);
       await shot(page, 'stores-map-offline');
       await context.setOffline(false);
       await context.grantPermissions(['geolocation']);
