@@ -4,13 +4,17 @@ import { ana, openMenuScreen, readDocument, rui, startSignedIn, topPage } from '
 const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/menus-${name}.png` });
 
 test.describe('stores', () => {
-  test('the list, a new favourite store confirmed, and the map flying to a store', async ({
+  test('a new favourite store confirmed reorders the campaigns; the map flies to a store', async ({
     page,
     context,
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
     await startSignedIn(page, ana);
+    const home = topPage(page);
+    const campaignStores = home.getByTestId('store-chips').getByRole('tab');
+    await home.getByRole('tab', { name: 'Campaigns' }).click();
+    await expect(campaignStores).toHaveText(['Baixa', 'Foz', 'Marina']);
     await openMenuScreen(page, 'stores');
     const screen = topPage(page);
     await expect(screen.getByRole('heading')).toHaveText('Our stores');
@@ -22,12 +26,12 @@ test.describe('stores', () => {
       'Wendrow Pharmacy Marina',
     ]);
     await shot(page, 'stores-list');
-    await screen.getByText('Wendrow Pharmacy Sé Velha').click();
+    await screen.getByText('Wendrow Pharmacy Marina').click();
     const confirm = screen.getByRole('button', { name: 'Confirm favourite store' });
     await expect(confirm).toBeVisible();
     await shot(page, 'stores-confirm');
     await confirm.click();
-    await expect(names.first()).toHaveText('Wendrow Pharmacy Sé Velha');
+    await expect(names.first()).toHaveText('Wendrow Pharmacy Marina');
     await expect(confirm).toBeHidden();
 
     await screen.getByRole('button', { name: 'Map' }).click();
@@ -48,6 +52,12 @@ test.describe('stores', () => {
     await screen.getByRole('button', { name: 'Turn the map left' }).click();
     await expect(map).toHaveAttribute('data-bearing', '180.0');
     await shot(page, 'stores-map-store');
+
+    // Back on the home screen, the favourite store's campaigns come first.
+    await screen.locator('.title-bar-back').click();
+    await home.getByRole('tab', { name: 'Campaigns' }).click();
+    await expect(campaignStores).toHaveText(['Marina', 'Baixa', 'Foz']);
+    await shot(page, 'stores-campaigns-reordered');
   });
 });
 
@@ -130,11 +140,14 @@ async function swipe(page: Page, row: ReturnType<Page['locator']>, from: number,
 }
 
 test.describe('alerts', () => {
-  test('the inbox: open an alert, delete another; the home count follows', async ({ page }) => {
+  test('the inbox from the bell: open an alert, delete another; the badge follows', async ({
+    page,
+  }) => {
     await startSignedIn(page, ana);
     await sendDemoAlerts(page, 'user_ana_martins');
-    const homeList = page.getByRole('list', { name: 'Notifications' });
-    await expect(homeList.getByRole('listitem')).toHaveCount(3);
+    // Two of the three demo alerts are unread.
+    const badge = topPage(page).getByTestId('alerts-badge');
+    await expect(badge).toHaveText('2');
     await openMenuScreen(page, 'alerts');
     const screen = topPage(page);
     const rows = screen.locator('.alert-row');
@@ -161,7 +174,9 @@ test.describe('alerts', () => {
     ).toBeVisible();
     await shot(page, 'alerts-dismissed');
     await screen.locator('.title-bar-back').click();
-    await expect(homeList.getByRole('listitem')).toHaveCount(2);
+    // One read, one deleted: nothing unread is left, so the bell shows no count.
+    await expect(topPage(page).getByRole('button', { name: 'Notifications' })).toBeVisible();
+    await expect(badge).toHaveCount(0);
   });
 
   test('a swipe towards the end leaves the alert; a tester gets the panel', async ({ page }) => {

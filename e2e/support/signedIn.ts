@@ -37,8 +37,8 @@ export async function startSignedIn(page: Page, member: DemoMember) {
   // No test depends on map tiles: the machines that run them have no internet.
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await page.goto('/');
-  // Signed in once the first page is up: the sign-in was restored before it was built.
-  await expect(topPage(page).getByRole('heading').first()).toBeVisible();
+  // Signed in once the home screen's tabs are up: the sign-in was restored before it was built.
+  await expect(topPage(page).getByRole('tablist').first()).toBeVisible();
 }
 
 /** The page on top of the app's navigator. */
@@ -49,45 +49,24 @@ export function topPage(page: Page) {
 type Language = 'en' | 'pt';
 type Texts = Readonly<Record<Language, string>>;
 
-/** How each menu screen is reached: the bell or a row of the More tab, or the stand-in's link. */
-const menuEntries: Record<
-  string,
-  { readonly standIn: string; readonly home: Texts; readonly inMore: boolean }
-> = {
-  alerts: {
-    standIn: 'Notifications',
-    home: { en: 'Notifications', pt: 'Notificações' },
-    inMore: false,
-  },
-  stores: { standIn: 'Stores', home: { en: 'Our stores', pt: 'As nossas lojas' }, inMore: true },
-  profile: { standIn: 'Profile', home: { en: 'Profile', pt: 'Perfil' }, inMore: true },
-  communications: {
-    standIn: 'Communications',
-    home: { en: 'Communications', pt: 'Comunicações' },
-    inMore: true,
-  },
-  help: { standIn: 'Help', home: { en: 'Help', pt: 'Ajuda' }, inMore: true },
+/** How each menu screen is reached: the bell for the inbox, a row of the More tab otherwise. */
+const menuEntries: Record<MenuScreen, { readonly label: Texts; readonly inMore: boolean }> = {
+  alerts: { label: { en: 'Notifications', pt: 'Notificações' }, inMore: false },
+  stores: { label: { en: 'Our stores', pt: 'As nossas lojas' }, inMore: true },
+  profile: { label: { en: 'Profile', pt: 'Perfil' }, inMore: true },
+  communications: { label: { en: 'Communications', pt: 'Comunicações' }, inMore: true },
+  help: { label: { en: 'Help', pt: 'Ajuda' }, inMore: true },
 };
 const moreTab: Texts = { en: 'More', pt: 'Mais' };
 
 export type MenuScreen = 'alerts' | 'stores' | 'profile' | 'communications' | 'help';
 
-/**
- * Opens a menu screen from the home page as its user does: the bell for the inbox, the More tab
- * for the others. While the home screen is still a stand-in, through the stand-in's links.
- */
+/** Opens a menu screen from the home screen as its user does. */
 export async function openMenuScreen(page: Page, screen: MenuScreen, language: Language = 'en') {
   const entry = menuEntries[screen];
   const home = topPage(page);
-  const tabs = home.getByRole('tablist');
-  const standIn = home.getByRole('button', { name: entry.standIn, exact: true });
-  await expect(tabs.or(standIn).first()).toBeVisible();
-  if ((await tabs.count()) === 0) {
-    await standIn.click();
-    return;
-  }
-  if (entry.inMore) await tabs.getByRole('tab', { name: moreTab[language] }).click();
-  await home.getByRole('button', { name: entry.home[language], exact: true }).first().click();
+  if (entry.inMore) await home.getByRole('tab', { name: moreTab[language], exact: true }).click();
+  await home.getByRole('button', { name: entry.label[language], exact: true }).first().click();
 }
 
 /** A document as the business console shows it, read afresh. */

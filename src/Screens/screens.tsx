@@ -9,10 +9,7 @@ import { AlertsScreen } from './Alerts/AlertsScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { UpdateScreen } from './Update/UpdateScreen';
 
-/**
- * The screens the root opens. Stand-ins until each screen is built; swap an entry for the real
- * screen component when it lands.
- */
+/** The screens the root opens, by the names its routes and first page use. */
 export const Screens: {
   readonly HomeScreen: ComponentType<{ openBalanceSheet: number }>;
   readonly PreWelcomeScreen: ComponentType;
