@@ -8,7 +8,9 @@ const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
 const flavorFile = flavor.toLowerCase();
 const messagingWorkerName = 'firebase-messaging-sw';
-const localBackend = (process.env.VITE_BACKEND ?? 'local').trim().toLowerCase() !== 'firebase';
+const backendKind =
+  (process.env.VITE_BACKEND ?? 'local').trim().toLowerCase() === 'firebase' ? 'firebase' : 'local';
+const localBackend = backendKind === 'local';
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json',
@@ -17,6 +19,8 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
+
+const isDemoAsset = (path: string) => path.startsWith(join(root, 'assets', 'demo'));
 
 /** Serves lang/ and assets/ at their own paths in dev, and copies them into the build. */
 function staticFolders(folders: string[]): Plugin {
@@ -39,10 +43,12 @@ function staticFolders(folders: string[]): Plugin {
       const outDir = options.dir ?? resolve(root, 'dist');
       for (const folder of folders) {
         if (existsSync(join(root, folder))) {
-          // Each build ships only its own edition's pictures.
+          // Each build ships only its own edition's pictures, and only the local backend's
+          // build the demo business's.
           cpSync(join(root, folder), join(outDir, folder), {
             recursive: true,
-            filter: (source) => !isOtherEditionAsset(source, flavor),
+            filter: (source) =>
+              !isOtherEditionAsset(source, flavor) && (localBackend || !isDemoAsset(source)),
           });
         }
       }
@@ -76,6 +82,8 @@ export default defineConfig({
   plugins: [react(), staticFolders(['lang', 'assets']), flavorEntry(), editionHead()],
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
+    // One spelling, so the build can drop the other backend's code.
+    'import.meta.env.VITE_BACKEND': JSON.stringify(backendKind),
   },
   build: {
     outDir: resolve(root, 'dist', flavorFile),

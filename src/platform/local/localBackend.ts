@@ -7,8 +7,16 @@ import { mailLinkSource } from '../links/local/linkChannel';
 import { WebIncomingLinks } from '../links/webIncomingLinks';
 import { SimulatedSmsReceiver } from '../sms/local/simulatedSmsReceiver';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
+import type { DocumentStore } from '../store/documentStore';
 import { createLocalDocumentStore } from '../store/local/localDocumentStore';
 import { openSimulatedMailOutbox } from './simulatedMailOutbox';
+
+/** A first start fills the empty store with the demo business; later starts keep what is there. */
+async function seedDemoBusiness(store: DocumentStore): Promise<void> {
+  // Its own chunk: the page preloads it beside the app shell, and only this backend has it.
+  const { seedDemoBusinessIfEmpty } = await import('../../../demo/seed');
+  await seedDemoBusinessIfEmpty(store);
+}
 
 /** The embedded backend: everything stays on this device. */
 export function createLocalBackend(): Backend {
@@ -25,5 +33,6 @@ export function createLocalBackend(): Backend {
     smsCodes: new SimulatedSmsReceiver(authentication.smsInbox),
     preferences: new LocalStoragePreferences(),
     device: createWebDeviceFacts({ openInbox: () => openSimulatedMailOutbox() }),
+    startProject: seedDemoBusiness,
   };
 }
