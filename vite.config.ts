@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { editionPage, isOtherEditionAsset } from './tools/artwork/editionPage.mjs';
+import { startupPage } from './tools/page/startupPage.mjs';
 
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
@@ -78,8 +79,26 @@ function editionHead(): Plugin {
   };
 }
 
+const backendSource = localBackend
+  ? 'src/platform/local/localBackend.ts'
+  : 'src/platform/firebase/firebaseBackend.ts';
+
 export default defineConfig({
-  plugins: [react(), staticFolders(['lang', 'assets']), flavorEntry(), editionHead()],
+  plugins: [
+    react(),
+    staticFolders(['lang', 'assets']),
+    flavorEntry(),
+    editionHead(),
+    startupPage({
+      flavor,
+      root,
+      // The app's code past the splash, and the backend with everything it loads at start.
+      startupSources: ['src/Screens/InitializeScreen/appShell.ts', backendSource],
+      backendSource,
+      // The weights of the first pages' titles and texts.
+      firstPageFonts: ['roboto-latin-400-normal.woff2', 'roboto-latin-600-normal.woff2'],
+    }),
+  ],
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
     // One spelling, so the build can drop the other backend's code.

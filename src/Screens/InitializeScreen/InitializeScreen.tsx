@@ -1,10 +1,10 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Logger } from '../../core/logger';
 import { SplashScreenWidget } from './SplashScreenWidget';
 
 const logger = Logger.named('InitializeScreen');
 
-type MyAppComponent = ComponentType<{ whileLoadingTexts?: ReactNode }>;
+type MyAppComponent = ComponentType<{ onFirstPage?: () => void }>;
 
 interface StartedApp {
   readonly MyApp: MyAppComponent;
@@ -26,9 +26,14 @@ function startApp(): Promise<StartedApp> {
   return started;
 }
 
-/** Shows the splash while the start-up sequence runs, then the app, success or not. */
+/**
+ * Shows the splash while the start-up sequence runs, then the app, success or not. The splash
+ * is the page's own markup taken over as it stands (the first render matches it), and stays in
+ * place until the app's first page is drawn in the same update that removes it.
+ */
 export function InitializeScreen() {
   const [app, setApp] = useState<MyAppComponent | null>(null);
+  const [splashShown, setSplashShown] = useState(true);
   useEffect(() => {
     let live = true;
     startApp()
@@ -49,10 +54,13 @@ export function InitializeScreen() {
       live = false;
     };
   }, []);
-  if (!app) return <SplashScreenWidget />;
   const MyApp = app;
-  // The splash stays until the app's first page can be drawn, so nothing blank shows between.
-  return <MyApp whileLoadingTexts={<SplashScreenWidget />} />;
+  return (
+    <>
+      {splashShown && <SplashScreenWidget />}
+      {MyApp && <MyApp onFirstPage={() => setSplashShown(false)} />}
+    </>
+  );
 }
 
 /** Lets a test start the sequence afresh. */
