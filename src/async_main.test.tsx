@@ -147,12 +147,12 @@ describe('asyncMain', () => {
     const pictures = [...container.querySelectorAll('img')];
     let release: () => void = () => undefined;
     const original = InitializeService.initialize.bind(InitializeService);
-    vi.spyOn(InitializeService, 'initialize').mockImplementation(async () => {
+    const running = vi.spyOn(InitializeService, 'initialize').mockImplementation(async () => {
       await new Promise<void>((resolve) => (release = resolve));
       await original();
     });
     await act(() => asyncMain(container));
-    await waitFor(() => expect(InitializeService.initialize).toHaveBeenCalled());
+    await waitFor(() => expect(running).toHaveBeenCalled());
     expect([...container.querySelectorAll('img')]).toEqual(pictures);
     expect(pictures.every((picture) => picture.isConnected)).toBe(true);
     release();
