@@ -2,6 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppLocalizations } from './Classes/AppLocalizations';
 import { installConsoleLogListener, Logger } from './core/logger';
 import { ThemeLoader } from './Loaders/themeLoader';
+import { registerServiceWorker, takeWaitingUpdate } from './platform/web/serviceWorker';
 import { InitializeScreen } from './Screens/InitializeScreen/InitializeScreen';
 import { deviceLocale, resolveLocale, supportedLocales } from './Screens/localeResolution';
 import './ui/roboto.css';
@@ -22,6 +23,11 @@ export async function asyncMain(
   container: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
   installConsoleLogListener();
+  if (import.meta.env.PROD) {
+    // A version downloaded earlier is taken up now, before anything of this one runs.
+    if (await takeWaitingUpdate()) return;
+    registerServiceWorker();
+  }
   await ThemeLoader.initialize();
   if (!container) throw new Error('The page has no #root element to draw the app in');
   // The root loads its texts only once the services are up; their download need not wait.

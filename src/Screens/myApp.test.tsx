@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wendrowDemoBusiness } from '../../demo/wendrowBusiness';
+import { AppUser } from '../Classes/AppUser';
 import { Logger, type LogRecord } from '../core/logger';
 import { Flavor } from '../flavors';
 import { AppSessionService } from '../Services/appSessionService';
@@ -253,5 +255,68 @@ describe('app lifecycle', () => {
     AppLifecycle.moveTo('inactive');
     AppLifecycle.moveTo('resumed');
     expect(lastAccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('the home page as a member reaches it', () => {
+  const ana = wendrowDemoBusiness().find((document) => document.path === 'Users/user_ana_martins');
+
+  function signInAs(kind: 'member' | 'guest' | 'nobody'): void {
+    AppSessionService.isLoggedIn = kind !== 'nobody';
+    if (kind === 'member' && ana) {
+      AppSessionService.appUserId = 'user_ana_martins';
+      AppSessionService.appUser = AppUser.toAppUser('user_ana_martins', ana.data);
+    }
+  }
+
+  afterEach(async () => {
+    window.history.replaceState(null, '', '/');
+    await AppSessionService.resetForTests();
+    DeviceService.isOnline = null;
+  });
+
+  it.each([
+    ['member', '/?shortcut=card', true],
+    ['member', '/', false],
+    ['member', '/?shortcut=elsewhere', false],
+    ['guest', '/?shortcut=card', false],
+  ] as const)('a %s opening %s sees the loyalty card: %s', async (kind, address, cardShown) => {
+    window.history.replaceState(null, '', address);
+    signInAs(kind);
+    await renderApp();
+    expect(screen.getByText('Home screen — coming in a later release')).toBeInTheDocument();
+    const card = screen.queryByTestId('loyalty-card');
+    if (!cardShown) {
+      expect(card).toBeNull();
+      return;
+    }
+    expect(card).toHaveTextContent('Ana Sofia Martins');
+    expect(card).toHaveTextContent(String(ana?.data.client_number));
+  });
+
+  it('the card shortcut without a sign-in opens the pre-welcome screen', async () => {
+    window.history.replaceState(null, '', '/?shortcut=card');
+    signInAs('nobody');
+    await renderApp();
+    expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeInTheDocument();
+    expect(screen.queryByTestId('loyalty-card')).toBeNull();
+  });
+
+  it('shows the offline mark until the device is online, and again when it goes offline', async () => {
+    signInAs('member');
+    DeviceService.isOnline = null;
+    await renderApp();
+    // Before the first connectivity report the app counts as offline.
+    expect(screen.getByTestId('offline-mark')).toHaveAccessibleName('Offline mode');
+    await act(async () => {
+      DeviceService.isOnlineStreamController.add(true);
+      await DeviceService.isOnlineStreamController.flush();
+    });
+    expect(screen.queryByTestId('offline-mark')).toBeNull();
+    await act(async () => {
+      DeviceService.isOnlineStreamController.add(false);
+      await DeviceService.isOnlineStreamController.flush();
+    });
+    expect(screen.getByTestId('offline-mark')).toBeInTheDocument();
   });
 });

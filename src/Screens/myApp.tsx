@@ -27,6 +27,7 @@ import { appFrameId } from '../ui/screenSize';
 import { SystemChrome } from '../ui/systemChrome';
 import { installActionHooks } from './actionHooks';
 import { generateRoute } from './appRoutes';
+import { LaunchShortcuts, launchShortcutOf } from './launchShortcut';
 import { loadTextsOfDeviceLocale } from './localeResolution';
 import { Screens } from './screens';
 import './myApp.css';
@@ -124,8 +125,14 @@ export function MyHomePage() {
   useAppLocalizations();
   let page;
   if (VersionCheckService.isAppDeprecated === true) page = <Screens.UpdateScreen />;
-  else if (AppSessionService.isLoggedIn) page = <Screens.HomeScreen openBalanceSheet={0} />;
-  else page = <Screens.PreWelcomeScreen />;
+  else if (AppSessionService.isLoggedIn) {
+    page = (
+      <Screens.HomeScreen
+        openBalanceSheet={0}
+        openCard={launchShortcutOf() === LaunchShortcuts.card}
+      />
+    );
+  } else page = <Screens.PreWelcomeScreen />;
   return <div className="my-home-page">{page}</div>;
 }
 

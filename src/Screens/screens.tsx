@@ -16,7 +16,8 @@ import { UpdateScreen } from './Update/UpdateScreen';
  * screen component when it lands.
  */
 export const Screens: {
-  readonly HomeScreen: ComponentType<{ openBalanceSheet: number }>;
+  /** `openCard`: opened from the card shortcut, the loyalty card shows at once. */
+  readonly HomeScreen: ComponentType<{ openBalanceSheet: number; openCard?: boolean }>;
   readonly PreWelcomeScreen: ComponentType;
   readonly UpdateScreen: ComponentType;
   readonly ProfileScreen: ComponentType;

@@ -12,14 +12,25 @@ import { Background as HelpBackground } from '../MenuMore/Help/components/Backgr
 import { Background as ProfileBackground } from '../MenuMore/Profile/components/Background';
 import { TitleBar } from '../../components/chrome/TitleBar';
 import { useBuildContext } from '../../ui/navigator/buildContext';
+import { OfflineMark } from '../Home/components/OfflineMark';
 import { MemberSummary } from './MemberSummary';
 import { PlaceholderPage } from './PlaceholderPage';
 import { menuRouteNames } from '../routeNames';
 
 const logger = Logger.named('HomeScreenPlaceholder');
 
-export function HomeScreenPlaceholder({ openBalanceSheet }: { readonly openBalanceSheet: number }) {
+interface HomeScreenPlaceholderProps {
+  readonly openBalanceSheet: number;
+  /** Opened from the card shortcut: the loyalty card shows at once (a member only). */
+  readonly openCard?: boolean;
+}
+
+export function HomeScreenPlaceholder({
+  openBalanceSheet,
+  openCard = false,
+}: HomeScreenPlaceholderProps) {
   const context = useBuildContext();
+  const member = AppSessionService.appUserId === null ? null : AppSessionService.effectiveUser;
   // As the home screen will: each start runs the first-login steps, not waited for.
   useEffect(() => {
     AppSessionService.postLoginExecution(context).catch((error: unknown) => {
@@ -28,8 +39,18 @@ export function HomeScreenPlaceholder({ openBalanceSheet }: { readonly openBalan
   }, [context]);
   return (
     <PlaceholderPage bar={<TitleBar titleKey="Home" />} screenName="Home screen">
+      <div className="placeholder-marks">
+        <OfflineMark />
+      </div>
       {openBalanceSheet === 1 && (
         <p className="placeholder-note">Balance sheet — coming in a later release</p>
+      )}
+      {openCard && member && (
+        <section className="placeholder-card" data-testid="loyalty-card">
+          <p className="placeholder-note">Loyalty card — coming in a later release</p>
+          <p className="placeholder-card-name">{member.name}</p>
+          <p className="placeholder-card-number">{member.clientNumber}</p>
+        </section>
       )}
       <MemberSummary />
       {menuRouteNames.map(({ routeName, label }) => (
