@@ -291,7 +291,9 @@ describe('the home page as a member reaches it', () => {
       return;
     }
     expect(card).toHaveTextContent('Ana Sofia Martins');
-    expect(card).toHaveTextContent(String(ana?.data.client_number));
+    const clientNumber = ana?.data.client_number;
+    expect(typeof clientNumber).toBe('string');
+    expect(card).toHaveTextContent(clientNumber as string);
   });
 
   it('the card shortcut without a sign-in opens the pre-welcome screen', async () => {

@@ -12,7 +12,6 @@ export function OfflineMark() {
   const texts = useAppLocalizations();
   const [isOnline, setIsOnline] = useState(DeviceService.isOnline);
   useEffect(() => {
-    setIsOnline(DeviceService.isOnline);
     const subscription = DeviceService.isOnlineStreamController.listen(setIsOnline);
     return () => void subscription.cancel();
   }, []);
