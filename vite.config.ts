@@ -3,7 +3,10 @@ import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { editionPage, isOtherEditionAsset } from './tools/artwork/editionPage.mjs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifestPlugin } from './tools/page/appManifest.mjs';
 import { startupPage } from './tools/page/startupPage.mjs';
+import { editionOfFlavor } from './tools/artwork/editionPage.mjs';
 
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
@@ -79,6 +82,33 @@ function editionHead(): Plugin {
   };
 }
 
+/**
+ * The production build's service worker (src/serviceWorker/sw.ts) and its precache list: the
+ * app shell, this edition's pictures and manifest, both languages with this edition's files.
+ * The business console and the demo pictures stay out (the latter are content pictures,
+ * cached when shown).
+ */
+function serviceWorker(): Plugin[] {
+  const word = editionOfFlavor(flavor).word;
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/serviceWorker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: [
+        'index.html',
+        '_app/**/*.{js,css,woff2}',
+        `assets/clients/${word}/**/*.{png,jpg,svg,webmanifest}`,
+        `lang/{en,pt}.json`,
+        `lang/{en,pt}-${word}.json`,
+      ],
+      globIgnores: ['_app/console-*'],
+    },
+  });
+}
+
 const backendSource = localBackend
   ? 'src/platform/local/localBackend.ts'
   : 'src/platform/firebase/firebaseBackend.ts';
@@ -98,6 +128,8 @@ export default defineConfig({
       // The weights of the first pages' titles and texts.
       firstPageFonts: ['roboto-latin-400-normal.woff2', 'roboto-latin-600-normal.woff2'],
     }),
+    appManifestPlugin({ root, flavor }),
+    serviceWorker(),
   ],
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),

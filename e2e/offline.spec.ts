@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import {
+  ana,
+  homeNote,
+  leaveSignedIn,
+  preWelcomeNote,
+  serviceWorkerActive,
+} from './support/offlineApp';
+
+test.describe('after one visit, without network', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(preWelcomeNote)).toBeVisible();
+    await serviceWorkerActive(page);
+  });
+
+  test('a reload shows the first page, from the service worker', async ({ page, context }) => {
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.getByText(preWelcomeNote)).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a signed-in member restarts on home, with the offline mark', async ({ page, context }) => {
+    await leaveSignedIn(page, ana.phone);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText(homeNote)).toBeVisible();
+    await expect(page.getByTestId('offline-mark')).toBeVisible();
+    await page.screenshot({ path: '.tmp/offline-home.png' });
+  });
+
+  test("the manifest's card shortcut opens the member's card", async ({ page, context }) => {
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return (await fetch(link?.href ?? '')).json() as Promise<{
+        shortcuts: Array<{ name: string; url: string }>;
+      }>;
+    });
+    expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual(['Usar cartão']);
+    await leaveSignedIn(page, ana.phone);
+    await context.setOffline(true);
+    await page.goto(manifest.shortcuts[0].url);
+    const card = page.getByTestId('loyalty-card');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText(ana.name);
+    await expect(page.getByTestId('offline-mark')).toBeVisible();
+    await page.screenshot({ path: '.tmp/offline-card.png' });
+  });
+});
