@@ -40,9 +40,14 @@ export async function leaveSignedIn(page: Page, phone: string): Promise<void> {
   }, phone);
 }
 
-/** The entry script the page started with (each build has its own). */
+/**
+ * The entry script the page started with (each build has its own); null while the page is
+ * between two documents.
+ */
 export function entryScriptOf(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null,
-  );
+  return page
+    .evaluate(
+      () => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null,
+    )
+    .catch(() => null);
 }
