@@ -30,9 +30,10 @@ export async function seedDemoBusinessIfEmpty(store: DocumentStore): Promise<boo
   if (!configs.empty) return false;
   const documents = wendrowDemoBusiness();
   const isConfig = (document: DemoDocument) => document.path.startsWith('Configs/');
-  await loadDemoDocuments(store, [
-    ...documents.filter((document) => !isConfig(document)),
-    ...documents.filter(isConfig),
-  ]);
+  // All at once (a first start waits on them), the configuration once the rest is in.
+  const write = (batch: readonly DemoDocument[]) =>
+    Promise.all(batch.map((document) => store.doc(document.path).set(document.data)));
+  await write(documents.filter((document) => !isConfig(document)));
+  await write(documents.filter(isConfig));
   return true;
 }

@@ -30,22 +30,36 @@ test.describe('after one visit, without network', () => {
     await expect(page.getByTestId('offline-mark')).toBeVisible();
     await page.screenshot({ path: '.tmp/offline-home.png' });
   });
-
-  test("the manifest's card shortcut opens the member's card", async ({ page, context }) => {
-    const manifest = await page.evaluate(async () => {
-      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-      return (await fetch(link?.href ?? '')).json() as Promise<{
-        shortcuts: Array<{ name: string; url: string }>;
-      }>;
-    });
-    expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual(['Usar cartão']);
-    await leaveSignedIn(page, ana.phone);
-    await context.setOffline(true);
-    await page.goto(manifest.shortcuts[0].url);
-    const card = page.getByTestId('loyalty-card');
-    await expect(card).toBeVisible();
-    await expect(card).toContainText(ana.name);
-    await expect(page.getByTestId('offline-mark')).toBeVisible();
-    await page.screenshot({ path: '.tmp/offline-card.png' });
-  });
 });
+
+for (const { locale, offline, home } of [
+  { locale: 'en-US', offline: 'Offline mode', home: 'Home' },
+  { locale: 'pt-PT', offline: 'Modo offline', home: 'Início' },
+]) {
+  test.describe(`the card shortcut, in ${locale}`, () => {
+    test.use({ locale });
+
+    test("opens the member's card without network after one visit", async ({ page, context }) => {
+      await page.goto('/');
+      await expect(page.getByText(preWelcomeNote)).toBeVisible();
+      await serviceWorkerActive(page);
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        return (await fetch(link?.href ?? '')).json() as Promise<{
+          shortcuts: Array<{ name: string; url: string }>;
+        }>;
+      });
+      // The manifest speaks the edition's language, as its other texts do.
+      expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual(['Usar cartão']);
+      await leaveSignedIn(page, ana.phone);
+      await context.setOffline(true);
+      await page.goto(manifest.shortcuts[0].url);
+      const card = page.getByTestId('loyalty-card');
+      await expect(card).toBeVisible();
+      await expect(card).toContainText(ana.name);
+      await expect(page.getByRole('heading')).toHaveText(home);
+      await expect(page.getByRole('img', { name: offline })).toBeVisible();
+      await page.screenshot({ path: `.tmp/offline-card-${locale}.png` });
+    });
+  });
+}

@@ -103,7 +103,17 @@ test('an app open in another window keeps its version until that window closes',
   expect(manifest).toBe(true);
 
   await open.close();
-  await other.reload();
-  await expect.poll(() => entryScriptOf(other), { timeout: 15_000 }).toBe(entryOf(second));
+  // A start after that window closed takes it up. (The browser drops a closed window from
+  // the worker's list of windows a moment later, so the first such start may still see it.)
+  await expect
+    .poll(
+      async () => {
+        await other.reload();
+        await other.getByText(preWelcomeNote).waitFor({ timeout: 15_000 });
+        return entryScriptOf(other);
+      },
+      { timeout: 45_000, intervals: [1000] },
+    )
+    .toBe(entryOf(second));
   await expect(other.getByText(preWelcomeNote)).toBeVisible();
 });

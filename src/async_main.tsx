@@ -1,8 +1,13 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppLocalizations } from './Classes/AppLocalizations';
 import { installConsoleLogListener, Logger } from './core/logger';
+import { markStartup } from './core/startupMarks';
 import { ThemeLoader } from './Loaders/themeLoader';
-import { registerServiceWorker, takeWaitingUpdate } from './platform/web/serviceWorker';
+import {
+  registerServiceWorker,
+  restartOnNewVersion,
+  takeWaitingUpdate,
+} from './platform/web/serviceWorker';
 import { InitializeScreen } from './Screens/InitializeScreen/InitializeScreen';
 import { deviceLocale, resolveLocale, supportedLocales } from './Screens/localeResolution';
 import './ui/roboto.css';
@@ -22,10 +27,12 @@ export function sdkLevelFromSettings(value: unknown = import.meta.env.VITE_SDK_L
 export async function asyncMain(
   container: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
+  markStartup('script');
   installConsoleLogListener();
   if (import.meta.env.PROD) {
     // A version downloaded earlier is taken up now, before anything of this one runs.
     if (await takeWaitingUpdate()) return;
+    restartOnNewVersion();
     registerServiceWorker();
   }
   await ThemeLoader.initialize();

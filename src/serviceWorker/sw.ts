@@ -33,8 +33,13 @@ registerRoute(
 /** Content pictures (banners and the like), kept for offline use up to a bound. */
 const contentPictureLimits = { maxEntries: 80, maxAgeSeconds: 30 * 24 * 60 * 60 };
 
+/** Pictures the content names: other sites' (cloud storage) and the demo business's. */
+const isContentPicture = (request: Request, url: URL): boolean =>
+  request.destination === 'image' &&
+  (url.origin !== self.location.origin || url.pathname.startsWith('/assets/demo/'));
+
 registerRoute(
-  ({ request }) => request.destination === 'image',
+  ({ request, url }) => isContentPicture(request, url),
   new StaleWhileRevalidate({
     cacheName: 'content-pictures',
     plugins: [
@@ -49,11 +54,24 @@ self.addEventListener('message', (event) => {
   if (!takeUpdateIfAlone.isRequest(event.data)) return;
   event.waitUntil(
     (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      // Another open window keeps running this version; it is taken up once that one closes.
-      const answer: UpdateAnswer = { taken: windows.length <= 1 };
+      const asking = event.source instanceof Client ? event.source.id : null;
+      // Another window in view keeps running this version; it is taken up once that one is
+      // closed. A window out of view does not hold it back: it starts the new version when it
+      // is next shown. A window just closed (or a reloading page's old document) can still be
+      // listed for a moment, so a window in view is looked for again before the answer.
+      const othersInView = async () =>
+        (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
+          (window) => window.id !== asking && window.visibilityState === 'visible',
+        );
+      let inView = await othersInView();
+      for (let look = 0; look < 3 && inView.length > 0; look += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        inView = await othersInView();
+      }
+      const answer: UpdateAnswer = { taken: inView.length === 0 };
       event.ports[0]?.postMessage(answer);
-      if (answer.taken) await self.skipWaiting();
+      // Not awaited: the activation it starts may wait for this very event to end.
+      if (answer.taken) void self.skipWaiting();
     })(),
   );
 });

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 
 export function sdkLevelOf(value: unknown): number;
+export function splashPictures(flavor: string): readonly string[];
 export function splashMarkup(flavor: string): string;
 export const portugueseCountries: readonly string[];
 export function languagePreloadScript(flavor: string): string;

@@ -2,7 +2,7 @@
 // the edition's splash as plain markup (painted before any script runs), the splash and font
 // styles inline, and, in a build, preloads of every chunk, style, font and language file the
 // start-up always needs, so that they all download at once.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { editionOfFlavor } from '../artwork/editionPage.mjs';
 
@@ -14,15 +14,37 @@ export function sdkLevelOf(value) {
   return Number.isFinite(level) ? level : splashLevel;
 }
 
+/** The splash's background and foreground pictures of a flavor's edition. */
+export function splashPictures(flavor) {
+  const folder = `/assets/clients/${editionOfFlavor(flavor).word}`;
+  return [`${folder}/splash/background.png`, `${folder}/splash/image.png`];
+}
+
 /** The splash as the app's SplashScreenWidget draws it, for the edition of a flavor. */
 export function splashMarkup(flavor) {
-  const folder = `/assets/clients/${editionOfFlavor(flavor).word}`;
+  const [background, image] = splashPictures(flavor);
   return (
     '<div class="splash" data-testid="splash">' +
-    `<img class="splash-background" alt="" aria-hidden="true" decoding="async" fetchpriority="high" src="${folder}/splash/background.png"/>` +
-    `<img class="splash-image" alt="" aria-hidden="true" fetchpriority="high" src="${folder}/splash/image.png"/>` +
+    `<img class="splash-background" alt="" aria-hidden="true" decoding="async" fetchpriority="high" src="${background}"/>` +
+    `<img class="splash-image" alt="" aria-hidden="true" fetchpriority="high" src="${image}"/>` +
     '</div>'
   );
+}
+
+/** The largest splash foreground the page carries inline. */
+const inlineForegroundLimit = 12 * 1024;
+
+/**
+ * The page with the splash's foreground picture inline (when it is small): it then paints
+ * with the page itself, before any other download and before any script runs. The file stays
+ * at its own address for everything else. The app takes the picture over as it stands.
+ */
+function withInlineForeground(page, root, flavor) {
+  const [, image] = splashPictures(flavor);
+  const file = join(root, image.slice(1));
+  if (!existsSync(file) || statSync(file).size > inlineForegroundLimit) return page;
+  const inline = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+  return page.replace(`src="${image}"`, `src="${inline}"`);
 }
 
 /** Countries whose Portuguese the app speaks; any other device language gets English. */
@@ -114,6 +136,7 @@ export function startupPage({ flavor, root, startupSources, backendSource, first
           tags.push({ tag: 'style', children: splashCss, injectTo: 'head' });
           return { html: page, tags };
         }
+        if (withSplash) page = withInlineForeground(page, root, flavor);
         // The page's own style is small: inline, so no stylesheet holds back the first paint.
         page = page.replace(
           /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Logger } from '../../core/logger';
+import { markStartup } from '../../core/startupMarks';
 import { SplashScreenWidget } from './SplashScreenWidget';
 
 const logger = Logger.named('InitializeScreen');
@@ -19,9 +20,15 @@ let started: Promise<StartedApp> | null = null;
  */
 function startApp(): Promise<StartedApp> {
   started ??= import('./appShell').then((shell) => {
+    markStartup('shell-loaded');
     // The session's prompts are the screens' before anything can ask for them.
     shell.installScreenHooks();
-    return { MyApp: shell.MyApp, initialization: shell.InitializeService.initialize() };
+    const initialization = shell.InitializeService.initialize();
+    void initialization.then(
+      () => markStartup('initialized'),
+      () => markStartup('initialized'),
+    );
+    return { MyApp: shell.MyApp, initialization };
   });
   return started;
 }
@@ -58,7 +65,14 @@ export function InitializeScreen() {
   return (
     <>
       {splashShown && <SplashScreenWidget />}
-      {MyApp && <MyApp onFirstPage={() => setSplashShown(false)} />}
+      {MyApp && (
+        <MyApp
+          onFirstPage={() => {
+            markStartup('first-page');
+            setSplashShown(false);
+          }}
+        />
+      )}
     </>
   );
 }

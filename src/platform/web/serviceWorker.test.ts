@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { takeWaitingUpdate } from './serviceWorker';
+import { restartOnNewVersion, takeWaitingUpdate, type StartVersionOptions } from './serviceWorker';
 import { takeUpdateIfAlone } from './updateMessages';
 
 interface FakeWorld {
   readonly container: ServiceWorkerContainer;
   readonly reload: ReturnType<typeof vi.fn<() => void>>;
   readonly asked: unknown[];
+  readonly options: StartVersionOptions;
 }
 
 /**
@@ -18,6 +19,7 @@ function world(options: {
   waiting: boolean;
   answer?: { taken: boolean } | 'silent';
   takesOver?: boolean;
+  pageCodeKept?: boolean;
 }): FakeWorld {
   const events = new EventTarget();
   const asked: unknown[] = [];
@@ -39,7 +41,23 @@ function world(options: {
     getRegistration: () => Promise.resolve({ waiting: options.waiting ? waiting : null }),
     addEventListener: events.addEventListener.bind(events),
   } as unknown as ServiceWorkerContainer;
-  return { container, reload: vi.fn<() => void>(), asked };
+  const reload = vi.fn<() => void>();
+  const stored = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, value),
+  };
+  return {
+    container,
+    reload,
+    asked,
+    options: {
+      container,
+      reload,
+      storage,
+      pageCodeIsKept: () => Promise.resolve(options.pageCodeKept ?? true),
+    },
+  };
 }
 
 afterEach(() => {
@@ -58,34 +76,92 @@ describe('takeWaitingUpdate at start', () => {
       { controlled: true, waiting: true, answer: { taken: false } },
     ],
   ])('goes on with this version for %s', async (_case, options) => {
-    const { container, reload } = world(options);
-    await expect(takeWaitingUpdate(container, reload)).resolves.toBe(false);
+    const { reload, options: start } = world(options);
+    await expect(takeWaitingUpdate(start)).resolves.toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });
 
   it('lets the waiting version take over and reloads into it when this is the only window', async () => {
-    const { container, reload, asked } = world({
+    const { reload, asked, options } = world({
       controlled: true,
       waiting: true,
       answer: { taken: true },
     });
-    await expect(takeWaitingUpdate(container, reload)).resolves.toBe(true);
+    await expect(takeWaitingUpdate(options)).resolves.toBe(true);
     expect(asked).toEqual([takeUpdateIfAlone.request()]);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('reloads once when a new version took over as this page was served, never in a loop', async () => {
+    const { reload, options } = world({ controlled: true, waiting: false, pageCodeKept: false });
+    await expect(takeWaitingUpdate(options)).resolves.toBe(true);
+    // Should the reloaded page still not find its code, it starts as it is.
+    await expect(takeWaitingUpdate(options)).resolves.toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['does not answer', { answer: 'silent' as const }],
-    ['answers but never takes over', { answer: { taken: true }, takesOver: false }],
-  ])('starts this version after 2 seconds when the waiting worker %s', async (_case, options) => {
+    ['does not answer within 2 seconds', { answer: 'silent' as const }, 2000],
+    [
+      'said it takes over but has not within 10 seconds',
+      { answer: { taken: true }, takesOver: false },
+      10_000,
+    ],
+  ])('starts this version when the waiting worker %s', async (_case, options, limitMs) => {
     vi.useFakeTimers();
-    const { container, reload } = world({ controlled: true, waiting: true, ...options });
+    const { reload, options: start } = world({ controlled: true, waiting: true, ...options });
     let outcome: boolean | undefined;
-    void takeWaitingUpdate(container, reload).then((value) => (outcome = value));
-    await vi.advanceTimersByTimeAsync(1999);
+    void takeWaitingUpdate(start).then((value) => (outcome = value));
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBe(false);
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('restartOnNewVersion', () => {
+  function page(visibility: DocumentVisibilityState) {
+    const events = new EventTarget();
+    const shown = {
+      visibilityState: visibility,
+      addEventListener: events.addEventListener.bind(events),
+      turn(to: DocumentVisibilityState) {
+        shown.visibilityState = to;
+        events.dispatchEvent(new Event('visibilitychange'));
+      },
+    };
+    return shown;
+  }
+
+  function containerWith(controlled: boolean) {
+    const events = new EventTarget();
+    const container = {
+      controller: controlled ? {} : null,
+      addEventListener: events.addEventListener.bind(events),
+    } as unknown as ServiceWorkerContainer;
+    return { container, change: () => events.dispatchEvent(new Event('controllerchange')) };
+  }
+
+  it.each([
+    ['a window out of view restarts when shown', true, 'hidden', ['visible'], 1],
+    [
+      'a window in view runs on, and restarts once it comes back into view',
+      true,
+      'visible',
+      ['hidden', 'visible'],
+      1,
+    ],
+    ['a window in view is not restarted while it stays in view', true, 'visible', [], 0],
+    ['the first install taking the page over is no new version', false, 'hidden', ['visible'], 0],
+  ] as const)('%s', (_case, controlled, visibility, turns, reloads) => {
+    const { container, change } = containerWith(controlled);
+    const shown = page(visibility);
+    const reload = vi.fn<() => void>();
+    restartOnNewVersion(container, shown, reload);
+    change();
+    expect(reload).not.toHaveBeenCalled();
+    for (const to of turns) shown.turn(to);
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });

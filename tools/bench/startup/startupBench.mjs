@@ -140,11 +140,15 @@ export async function startupBench(root) {
       ),
     );
 
-    const lighthouse = await lighthouseMedian(app.url, {
-      chromePath: executablePath,
-      port: benchPort(2),
-      runs: 3,
-    });
+    const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+    const lighthouse =
+      lighthouseRuns > 0
+        ? await lighthouseMedian(app.url, {
+            chromePath: executablePath,
+            port: benchPort(2),
+            runs: lighthouseRuns,
+          })
+        : null;
 
     const conditions = `median of ${rounds}; ${cpuSlowdown}x CPU, ${mobileNetwork.latency} ms latency, 1.6/0.75 Mbit/s`;
     const row = (figure, appValue, copyValue, note = conditions) => ({
@@ -184,11 +188,13 @@ export async function startupBench(root) {
           value: ms(median(times)),
           note: 'first visit, from navigation start',
         })),
-      {
-        figure: `Lighthouse ${lighthouse.version} performance (mobile), median of 3`,
-        value: String(lighthouse.score),
-        note: `scores ${lighthouse.scores.join(', ')}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}, TBT ${ms(lighthouse.tbt)}, CLS ${lighthouse.cls.toFixed(3)}, Speed Index ${ms(lighthouse.speedIndex)}; largest paint ${lighthouse.lcpElement ?? 'n/a'}`,
-      },
+      lighthouse
+        ? {
+            figure: `Lighthouse ${lighthouse.version} performance (mobile), median of ${lighthouseRuns}`,
+            value: String(lighthouse.score),
+            note: `scores ${lighthouse.scores.join(', ')}; FCP ${ms(lighthouse.fcp)}, LCP ${ms(lighthouse.lcp)}, TBT ${ms(lighthouse.tbt)}, CLS ${lighthouse.cls.toFixed(3)}, Speed Index ${ms(lighthouse.speedIndex)}; largest paint ${lighthouse.lcpElement ?? 'n/a'}`,
+          }
+        : { figure: 'Lighthouse', value: 'skipped', note: 'BENCH_LIGHTHOUSE_RUNS=0' },
     ];
   } finally {
     await browser.close();
