@@ -3,14 +3,14 @@ import {
   ana,
   homeNote,
   leaveSignedIn,
-  preWelcomeNote,
+  preWelcome,
   serviceWorkerActive,
 } from './support/offlineApp';
 
 test.describe('after one visit, without network', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText(preWelcomeNote)).toBeVisible();
+    await expect(preWelcome(page)).toBeVisible();
     await serviceWorkerActive(page);
   });
 
@@ -18,7 +18,7 @@ test.describe('after one visit, without network', () => {
     await context.setOffline(true);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
-    await expect(page.getByText(preWelcomeNote)).toBeVisible();
+    await expect(preWelcome(page)).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
@@ -32,16 +32,16 @@ test.describe('after one visit, without network', () => {
   });
 });
 
-for (const { locale, offline, home } of [
-  { locale: 'en-US', offline: 'Offline mode', home: 'Home' },
-  { locale: 'pt-PT', offline: 'Modo offline', home: 'Início' },
+for (const { locale, offline, home, accept } of [
+  { locale: 'en-US', offline: 'Offline mode', home: 'Home', accept: 'I have read and accept' },
+  { locale: 'pt-PT', offline: 'Modo offline', home: 'Início', accept: 'Li e aceito' },
 ]) {
   test.describe(`the card shortcut, in ${locale}`, () => {
     test.use({ locale });
 
     test("opens the member's card without network after one visit", async ({ page, context }) => {
       await page.goto('/');
-      await expect(page.getByText(preWelcomeNote)).toBeVisible();
+      await expect(page.getByRole('button', { name: accept })).toBeVisible();
       await serviceWorkerActive(page);
       const manifest = await page.evaluate(async () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
@@ -57,7 +57,7 @@ for (const { locale, offline, home } of [
       const card = page.getByTestId('loyalty-card');
       await expect(card).toBeVisible();
       await expect(card).toContainText(ana.name);
-      await expect(page.getByRole('heading')).toHaveText(home);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(home);
       await expect(page.getByRole('img', { name: offline })).toBeVisible();
       await page.screenshot({ path: `.tmp/offline-card-${locale}.png` });
     });

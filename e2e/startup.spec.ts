@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-const preWelcomeNote = 'Pre-welcome screen — coming in a later release';
+const preWelcomeButton = 'I have read and accept';
 
 test('the page paints the splash before any script has run', async ({ page }) => {
   // No script at all: what shows is the page's own markup.
@@ -53,7 +53,7 @@ test('the app takes the splash over as it stands, then draws its first page', as
     )
     .toBe(true);
   release();
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(messages.filter((text) => /drawn anew|hydrat/i.test(text))).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { entryScriptOf, preWelcomeNote, serviceWorkerActive } from './support/offlineApp';
+import { entryScriptOf, preWelcome, serviceWorkerActive } from './support/offlineApp';
 import { SwitchableServer } from './support/switchableServer';
 
 // A host of its own, so one deployment can replace another at the same address.
@@ -47,7 +47,7 @@ test.beforeEach(() => server.switchTo(first));
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(address);
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(preWelcome(page)).toBeVisible();
   return page;
 }
 
@@ -77,12 +77,12 @@ test('a new build at the same address is taken up at the next start', async ({ c
   await newVersionDownloaded(page);
   // The open app carries on with its own version.
   expect(await entryScriptOf(page)).toBe(entryOf(first));
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(preWelcome(page)).toBeVisible();
 
   // The next start.
   await page.reload();
   await expect.poll(() => entryScriptOf(page), { timeout: 15_000 }).toBe(entryOf(second));
-  await expect(page.getByText(preWelcomeNote)).toBeVisible();
+  await expect(preWelcome(page)).toBeVisible();
 });
 
 test('an app open in another window keeps its version until that window closes', async ({
@@ -95,7 +95,7 @@ test('an app open in another window keeps its version until that window closes',
   server.switchTo(second);
   await newVersionDownloaded(other);
   await other.reload();
-  await expect(other.getByText(preWelcomeNote)).toBeVisible();
+  await expect(preWelcome(other)).toBeVisible();
   expect(await entryScriptOf(other)).toBe(entryOf(first));
   expect(await entryScriptOf(open)).toBe(entryOf(first));
   // The window left open still works: its own version's files are all still served to it.
@@ -109,11 +109,11 @@ test('an app open in another window keeps its version until that window closes',
     .poll(
       async () => {
         await other.reload();
-        await other.getByText(preWelcomeNote).waitFor({ timeout: 15_000 });
+        await preWelcome(other).waitFor({ timeout: 15_000 });
         return entryScriptOf(other);
       },
       { timeout: 45_000, intervals: [1000] },
     )
     .toBe(entryOf(second));
-  await expect(other.getByText(preWelcomeNote)).toBeVisible();
+  await expect(preWelcome(other)).toBeVisible();
 });

@@ -9,6 +9,7 @@ import {
   takeWaitingUpdate,
 } from './platform/web/serviceWorker';
 import { InitializeScreen } from './Screens/InitializeScreen/InitializeScreen';
+import { launchShortcutOfThisStart } from './Screens/launchShortcut';
 import { deviceLocale, resolveLocale, supportedLocales } from './Screens/localeResolution';
 import './ui/roboto.css';
 
@@ -36,6 +37,8 @@ export async function asyncMain(
     registerServiceWorker();
   }
   await ThemeLoader.initialize();
+  // Before the services start, which tidy the page address the shortcut is named in.
+  launchShortcutOfThisStart();
   if (!container) throw new Error('The page has no #root element to draw the app in');
   // The root loads its texts only once the services are up; their download need not wait.
   const language = resolveLocale(deviceLocale(), supportedLocales, () => undefined).languageCode;

@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-export const preWelcomeNote = 'Pre-welcome screen — coming in a later release';
+/** The pre-welcome screen's button: the first page of a start without a sign-in. */
+export const preWelcome = (page: Page): Locator =>
+  page.getByRole('button', { name: 'I have read and accept' });
 export const homeNote = 'Home screen — coming in a later release';
 
 /** The demo member Ana, as the demo business lists her. */
@@ -37,6 +39,8 @@ export async function leaveSignedIn(page: Page, phone: string): Promise<void> {
     localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
     localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(number));
     localStorage.setItem('prefs.preferredPhone', JSON.stringify(number.replace('+351', '')));
+    // Her first sign-in's steps are done (they ran on that earlier visit).
+    localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
   }, phone);
 }
 

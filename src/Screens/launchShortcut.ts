@@ -21,3 +21,19 @@ export function launchShortcutOf(
   const name = new URLSearchParams(search).get('shortcut');
   return Object.values(LaunchShortcuts).find((shortcut) => shortcut === name) ?? null;
 }
+
+let shortcutOfThisStart: LaunchShortcut | null | undefined;
+
+/**
+ * The shortcut this start was opened with. Read from the address once, at the start: the
+ * incoming-links service tidies the address while the services start.
+ */
+export function launchShortcutOfThisStart(): LaunchShortcut | null {
+  if (shortcutOfThisStart === undefined) shortcutOfThisStart = launchShortcutOf();
+  return shortcutOfThisStart;
+}
+
+/** Lets a test open the app at another address. */
+export function resetLaunchShortcutForTests(): void {
+  shortcutOfThisStart = undefined;
+}

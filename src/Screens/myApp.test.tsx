@@ -11,6 +11,9 @@ import { VersionCheckService } from '../Services/versionCheckService';
 import { AppLifecycle } from '../ui/appLifecycle';
 import { MessageBar } from '../ui/overlays/messageBar';
 import { MyApp } from './myApp';
+import { resetLaunchShortcutForTests } from './launchShortcut';
+import { PreferencesService } from '../Services/preferencesService';
+import { createTestWorld, type TestWorld } from '../testing/testWorld';
 import { RouteNames } from './routeNames';
 import { setDeviceLanguages, setUpEdition } from '../testing/edition';
 
@@ -269,9 +272,19 @@ describe('the home page as a member reaches it', () => {
     }
   }
 
+  let world: TestWorld;
+
+  beforeEach(async () => {
+    resetLaunchShortcutForTests();
+    world = await createTestWorld();
+    // The home stand-in shows the member's balance, in the preferred display units.
+    await PreferencesService.initialize();
+  });
+
   afterEach(async () => {
     window.history.replaceState(null, '', '/');
-    await AppSessionService.resetForTests();
+    resetLaunchShortcutForTests();
+    await world.destroy();
     DeviceService.isOnline = null;
   });
 
@@ -300,7 +313,7 @@ describe('the home page as a member reaches it', () => {
     window.history.replaceState(null, '', '/?shortcut=card');
     signInAs('nobody');
     await renderApp();
-    expect(screen.getByText('Pre-welcome screen — coming in a later release')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'I have read and accept' })).toBeInTheDocument();
     expect(screen.queryByTestId('loyalty-card')).toBeNull();
   });
 

@@ -27,7 +27,7 @@ import { appFrameId } from '../ui/screenSize';
 import { SystemChrome } from '../ui/systemChrome';
 import { installActionHooks } from './actionHooks';
 import { generateRoute } from './appRoutes';
-import { LaunchShortcuts, launchShortcutOf } from './launchShortcut';
+import { LaunchShortcuts, launchShortcutOfThisStart } from './launchShortcut';
 import { loadTextsOfDeviceLocale } from './localeResolution';
 import { Screens } from './screens';
 import './myApp.css';
@@ -129,7 +129,7 @@ export function MyHomePage() {
     page = (
       <Screens.HomeScreen
         openBalanceSheet={0}
-        openCard={launchShortcutOf() === LaunchShortcuts.card}
+        openCard={launchShortcutOfThisStart() === LaunchShortcuts.card}
       />
     );
   } else page = <Screens.PreWelcomeScreen />;

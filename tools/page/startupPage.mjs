@@ -26,13 +26,14 @@ export function splashMarkup(flavor) {
   return (
     '<div class="splash" data-testid="splash">' +
     `<img class="splash-background" alt="" aria-hidden="true" decoding="async" fetchpriority="high" src="${background}"/>` +
-    `<img class="splash-image" alt="" aria-hidden="true" fetchpriority="high" src="${image}"/>` +
+    // A 3x picture (tools/artwork): drawn at a third of its pixel size.
+    `<img class="splash-image" alt="" aria-hidden="true" fetchpriority="high" srcset="${image} 3x"/>` +
     '</div>'
   );
 }
 
 /** The largest splash foreground the page carries inline. */
-const inlineForegroundLimit = 12 * 1024;
+const inlineForegroundLimit = 16 * 1024;
 
 /**
  * The page with the splash's foreground picture inline (when it is small): it then paints
@@ -44,7 +45,7 @@ function withInlineForeground(page, root, flavor) {
   const file = join(root, image.slice(1));
   if (!existsSync(file) || statSync(file).size > inlineForegroundLimit) return page;
   const inline = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
-  return page.replace(`src="${image}"`, `src="${inline}"`);
+  return page.replace(`srcset="${image} 3x"`, `srcset="${inline} 3x"`);
 }
 
 /** Countries whose Portuguese the app speaks; any other device language gets English. */

@@ -1,8 +1,9 @@
 // The calling codes of libphonenumber-js's own metadata, and nothing else of it: the rest (the
 // number formats of every country) is some 20 KB of gzip the app never uses, and this table
-// is built at every start. The JSON file itself is imported (the package's module entry for it
-// is one default export, which a build cannot trim), so only this table reaches the app.
-import { country_calling_codes as countriesByCallingCode } from '../../../node_modules/libphonenumber-js/metadata.min.json';
+// is built at every start. The JSON file itself is imported, named in package.json's
+// "imports" (the package's own entry for it is one default export, which a build cannot trim),
+// so only this table reaches the app.
+import { country_calling_codes as countriesByCallingCode } from '#libphonenumber-metadata';
 
 /** The region that numbers outside any country (toll-free and the like) are filed under. */
 const nonGeographic = '001';
