@@ -139,4 +139,16 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   ...importZones,
+  {
+    // The service worker runs in a worker's global scope: its own TypeScript project.
+    files: ['src/serviceWorker/**/*.ts'],
+    languageOptions: {
+      globals: globals.serviceworker,
+      parserOptions: {
+        projectService: false,
+        project: './src/serviceWorker/tsconfig.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
 );

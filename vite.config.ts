@@ -3,12 +3,18 @@ import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { editionPage, isOtherEditionAsset } from './tools/artwork/editionPage.mjs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifestPlugin } from './tools/page/appManifest.mjs';
+import { startupPage } from './tools/page/startupPage.mjs';
+import { editionOfFlavor } from './tools/artwork/editionPage.mjs';
 
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
 const flavorFile = flavor.toLowerCase();
 const messagingWorkerName = 'firebase-messaging-sw';
-const localBackend = (process.env.VITE_BACKEND ?? 'local').trim().toLowerCase() !== 'firebase';
+const backendKind =
+  (process.env.VITE_BACKEND ?? 'local').trim().toLowerCase() === 'firebase' ? 'firebase' : 'local';
+const localBackend = backendKind === 'local';
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json',
@@ -17,6 +23,8 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
+
+const isDemoAsset = (path: string) => path.startsWith(join(root, 'assets', 'demo'));
 
 /** Serves lang/ and assets/ at their own paths in dev, and copies them into the build. */
 function staticFolders(folders: string[]): Plugin {
@@ -39,10 +47,12 @@ function staticFolders(folders: string[]): Plugin {
       const outDir = options.dir ?? resolve(root, 'dist');
       for (const folder of folders) {
         if (existsSync(join(root, folder))) {
-          // Each build ships only its own edition's pictures.
+          // Each build ships only its own edition's pictures, and only the local backend's
+          // build the demo business's.
           cpSync(join(root, folder), join(outDir, folder), {
             recursive: true,
-            filter: (source) => !isOtherEditionAsset(source, flavor),
+            filter: (source) =>
+              !isOtherEditionAsset(source, flavor) && (localBackend || !isDemoAsset(source)),
           });
         }
       }
@@ -72,10 +82,59 @@ function editionHead(): Plugin {
   };
 }
 
+/**
+ * The production build's service worker (src/serviceWorker/sw.ts) and its precache list: the
+ * app shell, this edition's pictures and manifest, both languages with this edition's files.
+ * The business console and the demo pictures stay out (the latter are content pictures,
+ * cached when shown).
+ */
+function serviceWorker(): Plugin[] {
+  const word = editionOfFlavor(flavor).word;
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/serviceWorker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: [
+        'index.html',
+        '_app/**/*.{js,css,woff2}',
+        `assets/clients/${word}/**/*.{png,jpg,svg,webmanifest}`,
+        `lang/{en,pt}.json`,
+        `lang/{en,pt}-${word}.json`,
+      ],
+      globIgnores: ['_app/console-*'],
+    },
+  });
+}
+
+const backendSource = localBackend
+  ? 'src/platform/local/localBackend.ts'
+  : 'src/platform/firebase/firebaseBackend.ts';
+
 export default defineConfig({
-  plugins: [react(), staticFolders(['lang', 'assets']), flavorEntry(), editionHead()],
+  plugins: [
+    react(),
+    staticFolders(['lang', 'assets']),
+    flavorEntry(),
+    editionHead(),
+    startupPage({
+      flavor,
+      root,
+      // The app's code past the splash, and the backend with everything it loads at start.
+      startupSources: ['src/Screens/InitializeScreen/appShell.ts', backendSource],
+      backendSource,
+      // The weights of the first pages' titles and texts.
+      firstPageFonts: ['roboto-latin-400-normal.woff2', 'roboto-latin-600-normal.woff2'],
+    }),
+    appManifestPlugin({ root, flavor }),
+    serviceWorker(),
+  ],
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
+    // One spelling, so the build can drop the other backend's code.
+    'import.meta.env.VITE_BACKEND': JSON.stringify(backendKind),
   },
   build: {
     outDir: resolve(root, 'dist', flavorFile),

@@ -2,7 +2,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '../src/core/timestamp';
-import type { DocumentData, DocumentValue } from '../src/platform/store/documentStore';
+import type {
+  DocumentData,
+  DocumentStore,
+  DocumentValue,
+} from '../src/platform/store/documentStore';
 import type { LocalDocumentStore } from '../src/platform/store/local/localDocumentStore';
 import { createTestStore } from '../src/testing/localTestStore';
 import { loadDemoDocuments, seedDemoBusinessIfEmpty } from './seed';
@@ -144,6 +148,17 @@ describe('seedDemoBusinessIfEmpty', () => {
     });
   });
 
+  it('seeds again at the next start when the first one was cut short', async () => {
+    // The tab closes after a few writes of the first start.
+    await expect(seedDemoBusinessIfEmpty(withWritesFailingAfter(store, 5))).rejects.toThrow(
+      'tab closed',
+    );
+    await expect(seedDemoBusinessIfEmpty(store)).resolves.toBe(true);
+    for (const document of wendrowDemoBusiness()) {
+      expect((await store.doc(document.path).get()).exists, document.path).toBe(true);
+    }
+  });
+
   it('keeps timestamps and geo points through the store', async () => {
     await loadDemoDocuments(store);
     const lisboa = (await store.doc('Stores/wendrow_lisboa').get()).data();
@@ -152,3 +167,27 @@ describe('seedDemoBusinessIfEmpty', () => {
     expect(user.created_at).toBeInstanceOf(Timestamp);
   });
 });
+
+/** The store, except that every whole write after the first `writes` fails. */
+function withWritesFailingAfter(store: DocumentStore, writes: number): DocumentStore {
+  let left = writes;
+  const bound = <T extends object>(target: T, key: string | symbol): unknown => {
+    const value: unknown = Reflect.get(target, key);
+    return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+  };
+  return new Proxy(store, {
+    get(target, key) {
+      if (key !== 'doc') return bound(target, key);
+      return (path: string) =>
+        new Proxy(target.doc(path), {
+          get(reference, name) {
+            if (name !== 'set') return bound(reference, name);
+            return (...args: Parameters<typeof reference.set>) => {
+              left -= 1;
+              return left < 0 ? Promise.reject(new Error('tab closed')) : reference.set(...args);
+            };
+          },
+        });
+    },
+  });
+}

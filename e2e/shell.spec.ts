@@ -77,7 +77,8 @@ test('a title too long for the bar shrinks to fit one line, and is clipped below
   expect(phone.size).toBeLessThan(40);
   expect(phone.size).toBeGreaterThanOrEqual(12);
   expect(phone.fits).toBe(true);
-  await page.setViewportSize({ width: 160, height: 844 });
+  // Narrow enough that even 12 px of Roboto cannot hold it.
+  await page.setViewportSize({ width: 110, height: 844 });
   await expect.poll(async () => (await measure()).size).toBe(12);
   const narrow = await measure();
   expect(narrow.fits).toBe(false);

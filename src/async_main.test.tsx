@@ -11,6 +11,7 @@ import { setDeviceLanguages, setUpEdition } from './testing/edition';
 import { ConfigService } from './Services/configService';
 import { InitializeService } from './Services/initializeService';
 import { createTestWorld, type TestWorld } from './testing/testWorld';
+import { splashMarkup } from '../tools/page/startupPage.mjs';
 
 let world: TestWorld;
 let container: HTMLDivElement;
@@ -133,5 +134,32 @@ describe('asyncMain', () => {
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     await screen.findByRole('button', { name: 'I have read and accept' });
     expect(ThemeLoader.instance.flavorName).toBe('wendrow');
+  });
+
+  it("takes over the page's own splash as it stands: the same pictures, no second drawing", async () => {
+    ThemeLoader.resetForTests();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warnings: string[] = [];
+    const subscription = Logger.root.onRecord.listen((record) => {
+      if (record.level.name === 'WARNING') warnings.push(record.message);
+    });
+    container.innerHTML = splashMarkup('WENDROW');
+    const pictures = [...container.querySelectorAll('img')];
+    let release: () => void = () => undefined;
+    const original = InitializeService.initialize.bind(InitializeService);
+    const running = vi.spyOn(InitializeService, 'initialize').mockImplementation(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await original();
+    });
+    await act(() => asyncMain(container));
+    await waitFor(() => expect(running).toHaveBeenCalled());
+    expect([...container.querySelectorAll('img')]).toEqual(pictures);
+    expect(pictures.every((picture) => picture.isConnected)).toBe(true);
+    release();
+    await screen.findByRole('button', { name: 'I have read and accept' });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await Logger.root.onRecord.flush();
+    await subscription.cancel();
+    expect(warnings.filter((message) => message.includes('splash'))).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { codeToHomeTiming } from './bench/codeToHome.mjs';
 import { homeStartupTiming } from './bench/homeStartup.mjs';
+import { benchPort } from './bench/startup/servers.mjs';
+import { startupBench } from './bench/startup/startupBench.mjs';
 import { startupTiming } from './bench/startupTiming.mjs';
 import { homeFigures } from './bench/homeBench.mjs';
 
@@ -79,14 +81,14 @@ async function storeLatencyInChromium() {
   const server = await createServer({
     root,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 5199, strictPort: false },
+    server: { host: '127.0.0.1', port: benchPort(3), strictPort: true },
     // Found up front, so no dependency pass reloads the page halfway.
     optimizeDeps: { include: ['dexie', 'firebase/app', 'firebase/firestore'] },
   });
   const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
   try {
     await server.listen();
-    const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5199/';
+    const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${benchPort(3)}/`;
     const page = await browser.newPage();
     // The SDK says so on the console when it cannot keep its cache in IndexedDB.
     let cacheFellBack = false;
@@ -219,8 +221,9 @@ const sections = [
   { name: 'Document store: one write reaching live queries', run: storeLatency },
   { name: 'Document store in the browser', run: storeLatencyInChromium },
   { name: 'Production build size', run: firstLoadJavaScript },
-  // Uses the build the section above made.
+  // These use the build the section above made (the start-up one, or that of BENCH_APP_DIR).
   { name: 'Start-up in Chromium (production build)', run: () => startupTiming(root) },
+  { name: 'Start-up beside a static copy (production build)', run: () => startupBench(root) },
   { name: 'Sign-in in Chromium (production build)', run: () => codeToHomeTiming(root) },
   {
     name: 'Home start-up of a signed-in member in Chromium (production build)',
@@ -232,8 +235,12 @@ const sections = [
   { name: 'Home screen in Chromium (production build)', run: () => homeFigures(root) },
 ];
 
+// `npm run bench -- --only start-up` runs the sections whose name holds the given words.
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1]?.toLowerCase() : undefined;
+
 let failed = false;
-for (const section of sections) {
+for (const section of sections.filter(({ name }) => !only || name.toLowerCase().includes(only))) {
   console.log(`\n## ${section.name}`);
   try {
     for (const row of await section.run()) {

@@ -38,6 +38,53 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('downloading the language files', () => {
+  /** A loader whose reads stay pending until released, recording what was asked and when. */
+  function holdReads(files: Record<string, string>) {
+    const requested: string[] = [];
+    const waiting: Array<() => void> = [];
+    AppLocalizations.assetLoader = (path) => {
+      requested.push(path);
+      return new Promise<string>((resolve) => waiting.push(() => resolve(files[path] ?? '{}')));
+    };
+    return { requested, releaseAll: () => waiting.splice(0).forEach((release) => release()) };
+  }
+
+  it('asks for both files of the language before either has arrived', async () => {
+    const reads = holdReads({
+      'lang/pt.json': JSON.stringify({ Hello: 'Olá' }),
+      'lang/pt-wendrow.json': JSON.stringify({ Hello: 'Olá, cliente Wendrow' }),
+    });
+    const texts = new AppLocalizations(new Locale('pt', 'PT'));
+    const loading = texts.load();
+    await Promise.resolve();
+    expect(reads.requested).toEqual(['lang/pt.json', 'lang/pt-wendrow.json']);
+    reads.releaseAll();
+    await loading;
+    // Arriving together changes nothing in the merge: the edition's text wins.
+    expect(texts.translate('Hello')).toBe('Olá, cliente Wendrow');
+  });
+
+  it('a prefetch starts both reads at once, and the later load uses them without reading again', async () => {
+    const reads = holdReads({ 'lang/en.json': JSON.stringify({ Hello: 'Hello there' }) });
+    AppLocalizations.prefetch('en');
+    expect(reads.requested).toEqual(['lang/en.json', 'lang/en-wendrow.json']);
+    const texts = new AppLocalizations(new Locale('en', 'US'));
+    const loading = texts.load();
+    reads.releaseAll();
+    await loading;
+    expect(reads.requested).toHaveLength(2);
+    expect(texts.translate('Hello')).toBe('Hello there');
+  });
+
+  it('a prefetch that failed still leaves the keys as texts, and no unhandled error', async () => {
+    serve({});
+    AppLocalizations.prefetch('pt');
+    const texts = await loaded(new Locale('pt', 'PT'));
+    expect(texts.translate('Online mode')).toBe('Online mode');
+  });
+});
+
 describe('AppLocalizations.load', () => {
   it('merges the edition file over the general file, key by key', async () => {
     serve({

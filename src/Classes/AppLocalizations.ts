@@ -25,6 +25,11 @@ export async function fetchLanguageAsset(path: string): Promise<string> {
   return response.text();
 }
 
+/** The two files of a language: the general one, then the edition's. */
+export function languageFilePaths(languageCode: string): readonly [string, string] {
+  return [`lang/${languageCode}.json`, `lang/${languageCode}-${F.client}.json`];
+}
+
 /** Text form of a JSON value that is not a string. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -99,6 +104,29 @@ export class _AppLocalizationsDelegate {
 export class AppLocalizations {
   /** Where language files come from; tests point it at the files on disk. */
   static assetLoader: LanguageAssetLoader = fetchLanguageAsset;
+  static #prefetched = new Map<string, Promise<string>>();
+
+  /**
+   * Starts reading both files of a language now (the start-up knows the language long before
+   * the root asks for its texts); the root's load then takes what these reads bring.
+   */
+  static prefetch(languageCode: string): void {
+    const loader = AppLocalizations.assetLoader;
+    for (const path of languageFilePaths(languageCode)) {
+      if (AppLocalizations.#prefetched.has(path)) continue;
+      const reading = loader(path);
+      // A failed read is dealt with when the texts are loaded (they then show their keys).
+      reading.catch(() => undefined);
+      AppLocalizations.#prefetched.set(path, reading);
+    }
+  }
+
+  /** A prefetched read of the file, taken once; otherwise a new read. */
+  static #read(path: string): Promise<string> {
+    const prefetched = AppLocalizations.#prefetched.get(path);
+    AppLocalizations.#prefetched.delete(path);
+    return prefetched ?? AppLocalizations.assetLoader(path);
+  }
   static cachedInstance: AppLocalizations | null = null;
   /** Language of cloud content maps ("en" or "pt"), fixed by the first of(). */
   static languageCode = '';
@@ -120,10 +148,13 @@ export class AppLocalizations {
   }
 
   async load(): Promise<void> {
-    const code = this.locale.languageCode;
-    const loader = AppLocalizations.assetLoader;
-    const general = await readLanguageFile(loader, `lang/${code}.json`);
-    const edition = await readLanguageFile(loader, `lang/${code}-${F.client}.json`);
+    const loader = (path: string) => AppLocalizations.#read(path);
+    // Both files are requested at once; the edition's still overrides the general one.
+    const [generalPath, editionPath] = languageFilePaths(this.locale.languageCode);
+    const [general, edition] = await Promise.all([
+      readLanguageFile(loader, generalPath),
+      readLanguageFile(loader, editionPath),
+    ]);
     const merged = new Map(general);
     for (const [key, value] of edition) merged.set(key, value);
     this.#strings = merged;
@@ -168,6 +199,7 @@ export class AppLocalizations {
     AppLocalizations.cachedInstance = null;
     AppLocalizations.languageCode = '';
     AppLocalizations.assetLoader = fetchLanguageAsset;
+    AppLocalizations.#prefetched.clear();
   }
 }
 

@@ -1,5 +1,7 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { wendrowDemoBusiness } from '../../demo/wendrowBusiness';
+import { AppUser } from '../Classes/AppUser';
 import { Logger, type LogRecord } from '../core/logger';
 import { Flavor } from '../flavors';
 import { AppSessionService } from '../Services/appSessionService';
@@ -9,11 +11,12 @@ import { VersionCheckService } from '../Services/versionCheckService';
 import { AppLifecycle } from '../ui/appLifecycle';
 import { MessageBar } from '../ui/overlays/messageBar';
 import { MyApp } from './myApp';
+import { resetLaunchShortcutForTests } from './launchShortcut';
+import { PreferencesService } from '../Services/preferencesService';
+import { createTestWorld, type TestWorld } from '../testing/testWorld';
 import { RouteNames } from './routeNames';
 import { setDeviceLanguages, setUpEdition } from '../testing/edition';
 import { becomeMember } from '../testing/contentTestBed';
-import { createTestWorld, type TestWorld } from '../testing/testWorld';
-import { PreferencesService } from '../Services/preferencesService';
 
 async function renderApp(): Promise<void> {
   render(<MyApp />);
@@ -273,5 +276,82 @@ describe('app lifecycle', () => {
     AppLifecycle.moveTo('inactive');
     AppLifecycle.moveTo('resumed');
     expect(lastAccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('the home page as a member reaches it', () => {
+  const ana = wendrowDemoBusiness().find((document) => document.path === 'Users/user_ana_martins');
+
+  function signInAs(kind: 'member' | 'guest' | 'nobody'): void {
+    AppSessionService.isLoggedIn = kind !== 'nobody';
+    if (kind === 'member' && ana) {
+      AppSessionService.appUserId = 'user_ana_martins';
+      AppSessionService.appUser = AppUser.toAppUser('user_ana_martins', ana.data);
+    }
+  }
+
+  let world: TestWorld;
+
+  beforeEach(async () => {
+    resetLaunchShortcutForTests();
+    world = await createTestWorld();
+    // The home stand-in shows the member's balance, in the preferred display units.
+    await PreferencesService.initialize();
+  });
+
+  afterEach(async () => {
+    window.history.replaceState(null, '', '/');
+    resetLaunchShortcutForTests();
+    await world.destroy();
+    DeviceService.isOnline = null;
+  });
+
+  it.each([
+    ['member', '/?shortcut=card', true],
+    ['member', '/', false],
+    ['member', '/?shortcut=elsewhere', false],
+    ['guest', '/?shortcut=card', false],
+  ] as const)('a %s opening %s sees the loyalty card: %s', async (kind, address, cardShown) => {
+    window.history.replaceState(null, '', address);
+    signInAs(kind);
+    await renderApp();
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+    if (!cardShown) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByTestId('loyalty-card')).toBeNull();
+      return;
+    }
+    const card = await screen.findByTestId('loyalty-card');
+    expect(card).toHaveTextContent('Ana Sofia Martins');
+    const clientNumber = ana?.data.client_number;
+    expect(typeof clientNumber).toBe('string');
+    expect(card).toHaveTextContent(clientNumber as string);
+  });
+
+  it('the card shortcut without a sign-in opens the pre-welcome screen', async () => {
+    window.history.replaceState(null, '', '/?shortcut=card');
+    signInAs('nobody');
+    await renderApp();
+    expect(screen.getByRole('button', { name: 'I have read and accept' })).toBeInTheDocument();
+    expect(screen.queryByTestId('loyalty-card')).toBeNull();
+  });
+
+  it('shows the offline mark until the device is online, and again when it goes offline', async () => {
+    signInAs('member');
+    DeviceService.isOnline = null;
+    await renderApp();
+    // Before the first connectivity report the app counts as offline.
+    const mark = await screen.findByTestId('offline-mark');
+    expect(within(mark).getByRole('img', { name: 'Offline mode' })).toBeInTheDocument();
+    await act(async () => {
+      DeviceService.isOnlineStreamController.add(true);
+      await DeviceService.isOnlineStreamController.flush();
+    });
+    expect(screen.queryByTestId('offline-mark')).toBeNull();
+    await act(async () => {
+      DeviceService.isOnlineStreamController.add(false);
+      await DeviceService.isOnlineStreamController.flush();
+    });
+    expect(screen.getByTestId('offline-mark')).toBeInTheDocument();
   });
 });

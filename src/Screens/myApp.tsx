@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Info } from 'lucide-react';
 import {
   AppLocalizations,
@@ -22,10 +22,12 @@ import { LoadingOverlayHost } from '../ui/overlays/loadingOverlay';
 import { MessageBar, MessageBarHost } from '../ui/overlays/messageBar';
 import { SnackBarHost } from '../ui/overlays/snackBar';
 import { ToastHost } from '../ui/overlays/toast';
+import { fontsLoaded } from '../ui/fontsLoaded';
 import { appFrameId } from '../ui/screenSize';
 import { SystemChrome } from '../ui/systemChrome';
 import { installActionHooks } from './actionHooks';
 import { generateRoute } from './appRoutes';
+import { LaunchShortcuts, launchShortcutOfThisStart } from './launchShortcut';
 import { loadTextsOfDeviceLocale } from './localeResolution';
 import { Screens } from './screens';
 import './myApp.css';
@@ -123,8 +125,14 @@ export function MyHomePage() {
   useAppLocalizations();
   let page;
   if (VersionCheckService.isAppDeprecated === true) page = <Screens.UpdateScreen />;
-  else if (AppSessionService.isLoggedIn) page = <Screens.HomeScreen openBalanceSheet={0} />;
-  else page = <Screens.PreWelcomeScreen />;
+  else if (AppSessionService.isLoggedIn) {
+    page = (
+      <Screens.HomeScreen
+        openBalanceSheet={0}
+        openCard={launchShortcutOfThisStart() === LaunchShortcuts.card}
+      />
+    );
+  } else page = <Screens.PreWelcomeScreen />;
   return <div className="my-home-page">{page}</div>;
 }
 
@@ -140,13 +148,21 @@ function applyEditionLook(): void {
   if (document.title !== appTitle) document.title = appTitle;
 }
 
+/** The faces the first pages draw their titles and texts in. */
+const firstPageFonts = ['400 16px Roboto', '600 16px Roboto'];
+/** How long the first page waits for its font before drawing with the fallback. */
+const firstPageFontWaitMs = 3000;
+
 interface MyAppProps {
-  /** Shown while the texts of the device's language load (the splash, when coming from it). */
-  readonly whileLoadingTexts?: ReactNode;
+  /**
+   * Called in the same update that draws the first page (texts and fonts loaded), so whoever
+   * shows the splash meanwhile can drop it without a blank frame in between.
+   */
+  readonly onFirstPage?: () => void;
 }
 
 /** The root of the interface once the app has started. */
-export function MyApp({ whileLoadingTexts = null }: MyAppProps) {
+export function MyApp({ onFirstPage }: MyAppProps) {
   const [texts, setTexts] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {
@@ -157,18 +173,24 @@ export function MyApp({ whileLoadingTexts = null }: MyAppProps) {
 
   useEffect(() => {
     let live = true;
-    void loadTextsOfDeviceLocale().then((loaded) => {
-      if (live) setTexts(loaded);
+    void Promise.all([
+      loadTextsOfDeviceLocale(),
+      fontsLoaded(firstPageFonts, firstPageFontWaitMs),
+    ]).then(([loaded]) => {
+      if (!live) return;
+      setTexts(loaded);
+      onFirstPage?.();
     });
     return () => {
       live = false;
     };
+    // The texts are made once, whatever the callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   applyEditionLook();
   return (
     <div id={appFrameId} className="app-frame">
-      {!texts && whileLoadingTexts}
       {texts && (
         <AppLocalizationsScope.Provider value={texts}>
           <Navigator

@@ -11,7 +11,8 @@ import { UpdateScreen } from './Update/UpdateScreen';
 
 /** The screens the root opens, by the names its routes and first page use. */
 export const Screens: {
-  readonly HomeScreen: ComponentType<{ openBalanceSheet: number }>;
+  /** `openCard`: opened from the card shortcut, the loyalty card shows at once. */
+  readonly HomeScreen: ComponentType<{ openBalanceSheet: number; openCard?: boolean }>;
   readonly PreWelcomeScreen: ComponentType;
   readonly UpdateScreen: ComponentType;
   readonly ProfileScreen: ComponentType;

@@ -39,12 +39,10 @@ export class InitializeService {
     InitializeService._configLoading();
   }
 
-  /** The cloud connection; on the local backend, a first start also seeds the demo business. */
+  /** The cloud connection, and the backend's own start-up on the open store. */
   static async _initializeCloudProject(): Promise<void> {
     const loaded = await loadBackend();
-    if (loaded.kind !== 'local') return;
-    const { seedDemoBusinessIfEmpty } = await import('../../demo/seed');
-    await seedDemoBusinessIfEmpty(DatabaseService.instance);
+    await loaded.startProject?.(DatabaseService.instance);
   }
 
   static async _activateAppAttestation(): Promise<void> {

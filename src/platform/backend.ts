@@ -30,6 +30,11 @@ export interface Backend {
   readonly localNotifications: LocalNotificationsPort;
   /** Guards the cloud project against calls from other apps; none on the local backend. */
   readonly appAttestation?: AppAttestation;
+  /**
+   * The backend's own start-up once the app's store is open (the first step of the start-up):
+   * the local backend fills a new store with its demo business here.
+   */
+  startProject?(store: DocumentStore): Promise<void>;
 }
 
 export interface AppAttestation {
@@ -50,12 +55,21 @@ export function backendKindFromSettings(
 /** Loads the adapters of the configured backend; the Firebase SDK only when asked for. */
 export async function loadBackend(kind: BackendKind = backendKindFromSettings()): Promise<Backend> {
   if (current) return current;
-  if (kind === 'firebase') {
+  // Each condition is written out in full so the build can drop the other backend's branch.
+  if (
+    kind === 'firebase' &&
+    (import.meta.env.MODE === 'test' || import.meta.env.VITE_BACKEND === 'firebase')
+  ) {
     const { createFirebaseBackend } = await import('./firebase/firebaseBackend');
     current = await createFirebaseBackend();
-  } else {
+  } else if (
+    kind === 'local' &&
+    (import.meta.env.MODE === 'test' || import.meta.env.VITE_BACKEND !== 'firebase')
+  ) {
     const { createLocalBackend } = await import('./local/localBackend');
     current = createLocalBackend();
+  } else {
+    throw new Error(`This build has no ${kind} backend: build it with VITE_BACKEND=${kind}`);
   }
   return current;
 }

@@ -44,15 +44,18 @@ const children: readonly (ReactNode | null)[] = [
 interface HomeScreenProps {
   /** 1 opens the balance sheet shortly after the screen starts; 0 does not. */
   readonly openBalanceSheet: number;
+  /** Opened from the card shortcut: a member's loyalty card shows at once. */
+  readonly openCard?: boolean;
 }
 
 /** The member's main screen: five tabs, with the card, balance and content on the first. */
-export function HomeScreen({ openBalanceSheet }: HomeScreenProps) {
+export function HomeScreen({ openBalanceSheet, openCard = false }: HomeScreenProps) {
   const texts = useAppLocalizations();
   const context = useBuildContext();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Taken once at the start, so a rebuild never opens the sheet again.
   const startRequest = useRef(openBalanceSheet);
+  const cardRequest = useRef(openCard);
   // The greeting, balance texts and card follow the member record live.
   useRebuildOn(AppSessionService.appUserStreamController, aliasChanges);
 
@@ -65,6 +68,10 @@ export function HomeScreen({ openBalanceSheet }: HomeScreenProps) {
         // A guest's request is dropped.
         if (AppSessionService.appUserId !== null) void _showBalanceSheet(context);
       }, balanceSheetDelayMs);
+    }
+    if (cardRequest.current) {
+      cardRequest.current = false;
+      if (AppSessionService.appUserId !== null) void _openCardDialog(context);
     }
     AppSessionService.postLoginExecution(context).catch((error: unknown) => {
       logger.warning('The first-login steps stopped', error);

@@ -1,6 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Flavor } from '../../flavors';
+import { allFlavors, Flavor } from '../../flavors';
+import { splashMarkup } from '../../../tools/page/startupPage.mjs';
 import { ConfigService } from '../../Services/configService';
 import { InitializeService } from '../../Services/initializeService';
 import { createTestWorld, type TestWorld } from '../../testing/testWorld';
@@ -33,6 +34,16 @@ describe('SplashScreenWidget', () => {
     // Drawn at a third of its pixel size, with no 1x source that a 1x screen would pick instead.
     expect(picture.getAttribute('srcset')).toBe('/assets/clients/wendrow/splash/image.png 3x');
     expect(picture.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe("the page's splash markup", () => {
+  it.each(allFlavors)('is what SplashScreenWidget draws for %s', async (flavor) => {
+    await setUpEdition(flavor);
+    const drawn = render(<SplashScreenWidget />).container.innerHTML;
+    const page = document.createElement('div');
+    page.innerHTML = splashMarkup(flavor);
+    expect(drawn).toBe(page.innerHTML);
   });
 });
 

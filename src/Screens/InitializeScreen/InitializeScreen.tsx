@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Logger } from '../../core/logger';
+import { markStartup } from '../../core/startupMarks';
 import { SplashScreenWidget } from './SplashScreenWidget';
 
 const logger = Logger.named('InitializeScreen');
 
-type MyAppComponent = ComponentType<{ whileLoadingTexts?: ReactNode }>;
+type MyAppComponent = ComponentType<{ onFirstPage?: () => void }>;
 
 interface StartedApp {
   readonly MyApp: MyAppComponent;
@@ -19,16 +20,27 @@ let started: Promise<StartedApp> | null = null;
  */
 function startApp(): Promise<StartedApp> {
   started ??= import('./appShell').then((shell) => {
+    markStartup('shell-loaded');
     // The session's prompts are the screens' before anything can ask for them.
     shell.installScreenHooks();
-    return { MyApp: shell.MyApp, initialization: shell.InitializeService.initialize() };
+    const initialization = shell.InitializeService.initialize();
+    void initialization.then(
+      () => markStartup('initialized'),
+      () => markStartup('initialized'),
+    );
+    return { MyApp: shell.MyApp, initialization };
   });
   return started;
 }
 
-/** Shows the splash while the start-up sequence runs, then the app, success or not. */
+/**
+ * Shows the splash while the start-up sequence runs, then the app, success or not. The splash
+ * is the page's own markup taken over as it stands (the first render matches it), and stays in
+ * place until the app's first page is drawn in the same update that removes it.
+ */
 export function InitializeScreen() {
   const [app, setApp] = useState<MyAppComponent | null>(null);
+  const [splashShown, setSplashShown] = useState(true);
   useEffect(() => {
     let live = true;
     startApp()
@@ -49,10 +61,20 @@ export function InitializeScreen() {
       live = false;
     };
   }, []);
-  if (!app) return <SplashScreenWidget />;
   const MyApp = app;
-  // The splash stays until the app's first page can be drawn, so nothing blank shows between.
-  return <MyApp whileLoadingTexts={<SplashScreenWidget />} />;
+  return (
+    <>
+      {splashShown && <SplashScreenWidget />}
+      {MyApp && (
+        <MyApp
+          onFirstPage={() => {
+            markStartup('first-page');
+            setSplashShown(false);
+          }}
+        />
+      )}
+    </>
+  );
 }
 
 /** Lets a test start the sequence afresh. */

@@ -61,3 +61,16 @@ describe('CountryTable', () => {
     expect(table.namedIn('pt')).toBe(inPortuguese);
   });
 });
+
+describe('the calling codes', () => {
+  it('are those of libphonenumber-js, for every country it knows', async () => {
+    const { getCountries, getCountryCallingCode } = await import('libphonenumber-js');
+    const table = CountryTable.build('en');
+    expect(table.countries.map((country) => country.code).sort()).toEqual(
+      [...getCountries()].sort(),
+    );
+    for (const code of getCountries()) {
+      expect(table.find(code)?.callingCode, code).toBe(getCountryCallingCode(code));
+    }
+  });
+});

@@ -1,4 +1,5 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
+import { callingCodeOf, countriesWithCallingCodes } from './callingCodes';
 
 /** One row of the country picker: two-letter code, calling code (digits) and shown name. */
 export interface Country {
@@ -46,9 +47,9 @@ export class CountryTable {
 
   static build(displayLanguage: string): CountryTable {
     const names = new Intl.DisplayNames([displayLanguage, 'en'], { type: 'region' });
-    const rows = getCountries().map((code) => ({
+    const rows = countriesWithCallingCodes().map((code) => ({
       code,
-      callingCode: getCountryCallingCode(code),
+      callingCode: callingCodeOf(code) ?? '',
       name: names.of(code) ?? code,
     }));
     rows.sort((a, b) => a.name.localeCompare(b.name, displayLanguage));

@@ -9,8 +9,16 @@ import { WebIncomingLinks } from '../links/webIncomingLinks';
 import { SimulatedSmsReceiver } from '../sms/local/simulatedSmsReceiver';
 import { WebAppVersion } from '../device/webAppVersion';
 import { LocalStoragePreferences } from '../preferences/localStoragePreferences';
+import type { DocumentStore } from '../store/documentStore';
 import { createLocalDocumentStore } from '../store/local/localDocumentStore';
 import { openSimulatedMailOutbox } from './simulatedMailOutbox';
+
+/** A first start fills the empty store with the demo business; later starts keep what is there. */
+async function seedDemoBusiness(store: DocumentStore): Promise<void> {
+  // Its own chunk: the page preloads it beside the app shell, and only this backend has it.
+  const { seedDemoBusinessIfEmpty } = await import('../../../demo/seed');
+  await seedDemoBusinessIfEmpty(store);
+}
 
 /** The embedded backend: everything stays on this device. */
 export function createLocalBackend(): Backend {
@@ -34,5 +42,6 @@ export function createLocalBackend(): Backend {
         updateAvailable: import.meta.env.VITE_UPDATE_AVAILABLE === 'true',
       }),
     }),
+    startProject: seedDemoBusiness,
   };
 }

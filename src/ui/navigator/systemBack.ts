@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Logger } from '../../core/logger';
 import type { NavigatorState } from './navigatorState';
 
@@ -11,7 +11,8 @@ const guardMarker = 'app-navigator-guard';
  * sits at its first page (then the next back leaves the app, as the system back would).
  */
 export function useSystemBack(navigator: NavigatorState): void {
-  useEffect(() => {
+  // Before the first page is painted: a back pressed as soon as it shows must find the guard.
+  useLayoutEffect(() => {
     const armGuard = () => window.history.pushState({ [guardMarker]: true }, '');
     armGuard();
     let active = true;

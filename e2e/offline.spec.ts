@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import {
+  ana,
+  homeNote,
+  leaveSignedIn,
+  preWelcome,
+  serviceWorkerActive,
+} from './support/offlineApp';
+
+test.describe('after one visit, without network', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(preWelcome(page)).toBeVisible();
+    await serviceWorkerActive(page);
+  });
+
+  test('a reload shows the first page, from the service worker', async ({ page, context }) => {
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(preWelcome(page)).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a signed-in member restarts on home, with the offline mark', async ({ page, context }) => {
+    await leaveSignedIn(page, ana.phone);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText(homeNote)).toBeVisible();
+    await expect(page.getByTestId('offline-mark')).toBeVisible();
+    await page.screenshot({ path: '.tmp/offline-home.png' });
+  });
+});
+
+for (const { locale, offline, home, accept } of [
+  { locale: 'en-US', offline: 'Offline mode', home: 'Home', accept: 'I have read and accept' },
+  { locale: 'pt-PT', offline: 'Modo offline', home: 'Início', accept: 'Li e aceito' },
+]) {
+  test.describe(`the card shortcut, in ${locale}`, () => {
+    test.use({ locale });
+
+    test("opens the member's card without network after one visit", async ({ page, context }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: accept })).toBeVisible();
+      await serviceWorkerActive(page);
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        return (await fetch(link?.href ?? '')).json() as Promise<{
+          shortcuts: Array<{ name: string; url: string }>;
+        }>;
+      });
+      // The manifest speaks the edition's language, as its other texts do.
+      expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual(['Usar cartão']);
+      await leaveSignedIn(page, ana.phone);
+      await context.setOffline(true);
+      await page.goto(manifest.shortcuts[0].url);
+      const card = page.getByTestId('loyalty-card');
+      await expect(card).toBeVisible();
+      await expect(card).toContainText(ana.name);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(home);
+      await expect(page.getByRole('img', { name: offline })).toBeVisible();
+      await page.screenshot({ path: `.tmp/offline-card-${locale}.png` });
+    });
+  });
+}
