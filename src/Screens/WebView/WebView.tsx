@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { primaryCss } from '../../components/editionStyle';
 import { translateKey } from '../../components/translate';
 import { Logger } from '../../core/logger';
+import { schemeOf } from '../../platform/device/urlLauncher';
 import { UrlLauncherService } from '../../Services/urlLauncherService';
 import { useBuildContext } from '../../ui/navigator/buildContext';
 import { DraggableBackButton } from './DraggableBackButton';
@@ -18,14 +19,20 @@ export const webViewSandbox = 'allow-scripts';
 
 /**
  * The navigation rule: an address the launcher can open goes outside the app and the page
- * stays; any other one the page follows itself.
+ * stays; a place of the page's own ("about:") the page follows itself. Anything else from the
+ * page ("javascript:", "data:", "blob:", "file:"…) is refused: content must not make the frame
+ * run an address of its own making.
  */
-export async function _navigationDelegate(url: string): Promise<'launched' | 'navigate'> {
+export async function _navigationDelegate(
+  url: string,
+): Promise<'launched' | 'navigate' | 'refused'> {
   if (await UrlLauncherService.canLaunchUrl(url)) {
     await UrlLauncherService.launchUrl(url, 'externalApplication');
     return 'launched';
   }
-  return 'navigate';
+  if (schemeOf(url) === 'about') return 'navigate';
+  logger.warning(`Refused to follow "${url}" inside the page`);
+  return 'refused';
 }
 
 /** A full screen showing an HTML text, with a draggable round back button. */
