@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { editionPage, isOtherEditionAsset } from './tools/artwork/editionPage.mjs';
+import { withContentSecurityPolicy } from './tools/csp/contentSecurityPolicy.mjs';
 
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
@@ -72,8 +73,36 @@ function editionHead(): Plugin {
   };
 }
 
+/**
+ * Gives every built page its content security policy, computed from the final markup (so each
+ * inline script is allowed by its hash) and the backend the build talks to.
+ */
+function contentSecurityPolicyTag(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...config.env };
+    },
+    transformIndexHtml: {
+      // 'post': after Vite and the other plugins have written their tags.
+      order: 'post',
+      // The in-app web page's host runs the business's own scripts in its sandbox, unlisted.
+      handler: (html, context) =>
+        context.path === '/web-page.html' ? html : withContentSecurityPolicy(html, env),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), staticFolders(['lang', 'assets']), flavorEntry(), editionHead()],
+  plugins: [
+    react(),
+    staticFolders(['lang', 'assets']),
+    flavorEntry(),
+    editionHead(),
+    contentSecurityPolicyTag(),
+  ],
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
   },
@@ -85,6 +114,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        // The host document of the in-app web page's frame.
+        webPage: resolve(root, 'web-page.html'),
         // The business console plays the business on the embedded backend only.
         ...(localBackend ? { console: resolve(root, 'console.html') } : {}),
         // Cloud Messaging's service worker, on the firebase backend only.
