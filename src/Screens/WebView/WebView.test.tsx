@@ -7,6 +7,7 @@ import { WebUrlLauncher } from '../../platform/device/webUrlLauncher';
 import { setUpEdition, tearDownEdition } from '../../testing/edition';
 import { settle } from '../../testing/recorders';
 import { createTestWorld, type TestWorld } from '../../testing/testWorld';
+import { serveWebPageHost } from '../../testing/webPageHost';
 import { Navigator } from '../../ui/navigator/Navigator';
 import { NavigatorKey } from '../../ui/navigator/navigatorKey';
 import { PageRoute } from '../../ui/navigator/route';
@@ -24,28 +25,10 @@ let world: TestWorld;
 let launched: [string, LaunchMode | undefined][];
 let key: NavigatorKey;
 
-interface HappyDomSettings {
-  disableIframePageLoading: boolean;
-  enableIframePageLoading: boolean;
-  fetch: { interceptor: unknown };
-}
-const domSettings = (window as unknown as { happyDOM: { settings: HappyDomSettings } }).happyDOM
-  .settings;
-/** The frame's host document as the server has it, with none of its script. */
-const hostDocument = '<!doctype html><html><body></body></html>';
+let stopServingHost: () => void;
 
 beforeEach(async () => {
-  // The frame loads its host document; this DOM serves an empty one in its place.
-  domSettings.disableIframePageLoading = false;
-  domSettings.enableIframePageLoading = true;
-  domSettings.fetch.interceptor = {
-    beforeAsyncRequest: ({ request }: { request: Request }) =>
-      Promise.resolve(
-        new URL(request.url).pathname === webPageHostAddress
-          ? new Response(hostDocument, { headers: { 'Content-Type': 'text/html' } })
-          : undefined,
-      ),
-  };
+  stopServingHost = serveWebPageHost();
   launched = [];
   const real = new WebUrlLauncher({ openWindow: () => true, handOff: () => undefined });
   world = await createTestWorld({
@@ -60,9 +43,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  domSettings.disableIframePageLoading = true;
-  domSettings.enableIframePageLoading = false;
-  domSettings.fetch.interceptor = null;
+  stopServingHost();
   tearDownEdition();
   await world.destroy();
 });

@@ -1,0 +1,205 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  seriousViolations,
+  smallTargets,
+  textsCutAtDoubleZoom,
+  unnamedControls,
+} from './accessibility';
+import { signInAsDemoMember } from './signedIn';
+
+const texts = {
+  en: {
+    locale: 'en-US',
+    preWelcome: 'Welcome to Wendrow Pharmacies',
+    accept: 'I have read and accept',
+    mobileNumber: 'Mobile number',
+    chooseCountry: 'Choose your country',
+    search: 'Search',
+    next: 'Next',
+    verify: 'Verify',
+    allow: 'Allow',
+    deny: 'Deny',
+    useEmail: 'Or use your email instead',
+    yourEmail: 'Your email',
+    emailSent: 'An email has been sent to ',
+    enterAsGuest: 'Enter as a Guest',
+    aliasHint: 'Your short name',
+    newVersion: 'New version available',
+  },
+  pt: {
+    locale: 'pt-PT',
+    preWelcome: 'Bem-vindo às Farmácias Wendrow',
+    accept: 'Li e aceito',
+    mobileNumber: 'Número de telemóvel',
+    chooseCountry: 'Escolha o seu país',
+    search: 'Pesquisar',
+    next: 'Seguinte',
+    verify: 'Verificar',
+    allow: 'Permitir',
+    deny: 'Recusar',
+    useEmail: 'Ou, em alternativa, use o email',
+    yourEmail: 'O seu email',
+    emailSent: 'Foi enviado um email para ',
+    enterAsGuest: 'Entrar como convidado',
+    aliasHint: 'O seu nome curto',
+    newVersion: 'Nova versão disponível',
+  },
+} as const;
+type Texts = (typeof texts)[keyof typeof texts];
+
+const homeNote = 'Home screen — coming in a later release';
+
+async function preWelcome(page: Page, t: Texts): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: t.preWelcome })).toBeVisible();
+}
+
+async function phoneNumber(page: Page, t: Texts): Promise<void> {
+  await preWelcome(page, t);
+  await page.getByRole('button', { name: t.accept }).click();
+  await expect(page.getByLabel(t.mobileNumber)).toBeVisible();
+}
+
+async function countryPicker(page: Page, t: Texts): Promise<void> {
+  await phoneNumber(page, t);
+  await page.getByRole('button', { name: t.chooseCountry }).click();
+  await expect(page.getByTestId('favorite-countries').getByRole('button').first()).toBeVisible();
+}
+
+async function numberEntered(page: Page, t: Texts, number: string): Promise<void> {
+  await countryPicker(page, t);
+  await page.getByLabel(t.search, { exact: true }).fill('Portugal');
+  await page
+    .getByTestId('favorite-countries')
+    .getByRole('button', { name: /Portugal/ })
+    .click();
+  await page.getByLabel(t.mobileNumber).fill(number);
+  await page.getByRole('button', { name: t.next }).click();
+  await expect(page.getByRole('heading', { name: `${t.verify} +351${number}` })).toBeVisible();
+}
+
+async function minimumVersionRaised(context: BrowserContext): Promise<void> {
+  const console = await context.newPage();
+  await console.goto('/console.html');
+  const minimum = console.getByLabel('Minimum version');
+  await expect(minimum).toHaveValue('2');
+  await minimum.fill('3');
+  await console.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(console.getByText('Minimum version set to 3.', { exact: false })).toBeVisible();
+  await console.close();
+}
+
+/** Each screen of the app, opened as its users reach it. */
+const screens: readonly {
+  readonly name: string;
+  readonly signedIn?: boolean;
+  open(page: Page, t: Texts, context: BrowserContext): Promise<void>;
+}[] = [
+  { name: 'pre-welcome', open: preWelcome },
+  { name: 'phone number', open: phoneNumber },
+  { name: 'country picker', open: countryPicker },
+  {
+    name: 'SMS code with the consent prompt',
+    open: async (page, t) => {
+      await numberEntered(page, t, '912345678');
+      await expect(page.getByRole('button', { name: t.allow })).toBeVisible();
+    },
+  },
+  {
+    name: 'SMS code',
+    open: async (page, t) => {
+      await numberEntered(page, t, '912345678');
+      await page.getByRole('button', { name: t.deny }).click();
+      await expect(page.getByRole('button', { name: t.allow })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'number on no card',
+    open: async (page, t) => {
+      await numberEntered(page, t, '911111111');
+      await page.getByRole('button', { name: t.allow }).click();
+      await expect(page.getByRole('button', { name: t.enterAsGuest })).toBeVisible();
+    },
+  },
+  {
+    name: 'alias prompt',
+    open: async (page, t) => {
+      await numberEntered(page, t, '911111111');
+      await page.getByRole('button', { name: t.allow }).click();
+      await page.getByRole('button', { name: t.enterAsGuest }).click();
+      await expect(page.getByLabel(t.aliasHint)).toBeVisible();
+    },
+  },
+  {
+    name: 'e-mail entry',
+    open: async (page, t) => {
+      await phoneNumber(page, t);
+      await page.getByRole('button', { name: t.useEmail }).click();
+      await expect(page.getByLabel(t.yourEmail)).toBeVisible();
+    },
+  },
+  {
+    name: 'e-mail sent',
+    open: async (page, t) => {
+      await phoneNumber(page, t);
+      await page.getByRole('button', { name: t.useEmail }).click();
+      await page.getByLabel(t.yourEmail).fill('ana.martins@example.pt');
+      await page.getByRole('button', { name: t.next }).click();
+      await expect(page.getByText(t.emailSent)).toBeVisible();
+    },
+  },
+  {
+    name: 'home',
+    signedIn: true,
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText(homeNote)).toBeVisible();
+    },
+  },
+  {
+    name: 'terms of use',
+    signedIn: true,
+    open: async (page, t) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+      await expect(page.getByRole('heading', { name: t.preWelcome })).toBeVisible();
+    },
+  },
+  {
+    name: 'update',
+    signedIn: true,
+    open: async (page, t, context) => {
+      await page.goto('/');
+      await expect(page.getByText(homeNote)).toBeVisible();
+      await minimumVersionRaised(context);
+      await page.bringToFront();
+      await expect(page.getByRole('heading', { name: t.newVersion })).toBeVisible();
+    },
+  },
+];
+
+for (const language of ['en', 'pt'] as const) {
+  const t = texts[language];
+  test.describe(`accessibility (${language})`, () => {
+    test.use({ locale: t.locale });
+
+    for (const screen of screens) {
+      test(`${screen.name}: no serious violation, named controls, 24-pixel targets, texts whole at 200 %`, async ({
+        page,
+        context,
+      }) => {
+        if (screen.signedIn) await signInAsDemoMember(page);
+        await screen.open(page, t, context);
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(await unnamedControls(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+        await page.setViewportSize({ width: 195, height: 422 });
+        await page.waitForTimeout(300);
+        const file = `${language}-${screen.name.replace(/\W+/g, '-')}`;
+        await page.screenshot({ path: `.tmp/a11y/${file}-200.png` });
+        expect(await textsCutAtDoubleZoom(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+  });
+}
