@@ -103,6 +103,16 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
         );
       }
     }
+    // Controls and the code boxes (no text of their own) must stay on the screen as well.
+    for (const node of document.querySelectorAll<HTMLElement>(
+      'button, input:not([type=hidden]), select, [data-testid=code-box]',
+    )) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right > width + 1 || box.left < -1) {
+        cut.push(`${node.tagName.toLowerCase()}.${node.className} beyond the screen`);
+      }
+    }
     return cut;
   });
 }
