@@ -1,7 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { recordCspViolations } from './cspViolations';
 
-const homeNote = 'Home screen — coming in a later release';
 const ana = {
   uid: 'e2e-csp-ana',
   phone: '+351912345678',
@@ -51,7 +50,7 @@ test('no violation from the first visit to home through the phone sign-in', asyn
   await page.getByLabel('Mobile number').fill('912345678');
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Allow' }).click();
-  await expect(page.getByText(homeNote)).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(violations).toEqual([]);
 });
 
@@ -71,7 +70,7 @@ async function openAppSignedIn(context: BrowserContext): Promise<Page> {
     localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
   }, ana);
   await app.goto('/');
-  await expect(app.getByText(homeNote)).toBeVisible();
+  await expect(app.getByTestId('home-screen')).toBeVisible();
   return app;
 }
 
@@ -137,7 +136,7 @@ test('no violation on the console, a push message and the in-app page it opens, 
   await frame.locator('#web').click();
   await expect.poll(async () => (await opened).url()).toBe('https://www.wendrow.pt/vitaminas');
   await app.getByRole('button', { name: 'Back' }).click();
-  await expect(app.getByText(homeNote)).toBeVisible();
+  await expect(app.getByTestId('home-screen')).toBeVisible();
   expect(violations).toEqual([]);
 });
 
