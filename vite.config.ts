@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appManifestPlugin } from './tools/page/appManifest.mjs';
 import { startupPage } from './tools/page/startupPage.mjs';
 import { editionOfFlavor } from './tools/artwork/editionPage.mjs';
+import { withContentSecurityPolicy } from './tools/csp/contentSecurityPolicy.mjs';
 
 const root = import.meta.dirname;
 const flavor = (process.env.FLAVOR ?? 'WENDROW').toUpperCase();
@@ -113,6 +114,28 @@ const backendSource = localBackend
   ? 'src/platform/local/localBackend.ts'
   : 'src/platform/firebase/firebaseBackend.ts';
 
+/**
+ * Gives every built page its content security policy, computed from the final markup (so each
+ * inline script is allowed by its hash) and the backend the build talks to.
+ */
+function contentSecurityPolicyTag(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...config.env };
+    },
+    transformIndexHtml: {
+      // 'post': after Vite and the other plugins have written their tags.
+      order: 'post',
+      // The in-app web page's host runs the business's own scripts in its sandbox, unlisted.
+      handler: (html, context) =>
+        context.path === '/web-page.html' ? html : withContentSecurityPolicy(html, env),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -130,6 +153,7 @@ export default defineConfig({
     }),
     appManifestPlugin({ root, flavor }),
     serviceWorker(),
+    contentSecurityPolicyTag(),
   ],
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
@@ -144,6 +168,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        // The host document of the in-app web page's frame.
+        webPage: resolve(root, 'web-page.html'),
         // The business console plays the business on the embedded backend only.
         ...(localBackend ? { console: resolve(root, 'console.html') } : {}),
         // Cloud Messaging's service worker, on the firebase backend only.

@@ -110,6 +110,13 @@ async function serveSdkLocally(page: Page): Promise<void> {
  */
 async function signInByPhone(page: Page, phone: string): Promise<void> {
   await serveSdkLocally(page);
+  // The app's own page forbids scripts from elsewhere (its content security policy): the SDK
+  // runs in a bare page of the same origin, whose storage the app then reads.
+  const bare = `${appUrl}e2e-sign-in.html`;
+  await page.route(bare, (route) =>
+    route.fulfill({ body: '<!doctype html><title>sign-in</title>', contentType: 'text/html' }),
+  );
+  await page.goto(bare);
   await page.evaluate(
     async ({ config, phone, authUrl }) => {
       const version = '12.19.0';
@@ -138,6 +145,7 @@ async function signInByPhone(page: Page, phone: string): Promise<void> {
     },
     { config: webConfig, phone, authUrl },
   );
+  await page.goto(appUrl);
 }
 
 test('a demo member signed in on the emulators sees a balance change without reload', async ({

@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations, AppLocalizationsScope, Locale } from '../Classes/AppLocalizations';
 import { Flavor } from '../flavors';
 import type { MailAppChooser } from '../platform/device/mailApps';
@@ -11,6 +11,7 @@ import { write } from '../testing/contentTestBed';
 import { setUpEdition, tearDownEdition } from '../testing/edition';
 import { settle } from '../testing/recorders';
 import { createTestWorld, type TestWorld } from '../testing/testWorld';
+import { serveWebPageHost } from '../testing/webPageHost';
 import { Navigator } from '../ui/navigator/Navigator';
 import { PageRoute } from '../ui/navigator/route';
 import { installActionHooks } from './actionHooks';
@@ -25,7 +26,10 @@ const noMailApps: MailAppChooser = {
 };
 
 let world: TestWorld;
+let stopServingHost: () => void;
+
 beforeEach(async () => {
+  stopServingHost = serveWebPageHost();
   world = await createTestWorld({ mailApps: noMailApps });
   await PreferencesService.initialize();
   await setUpEdition(Flavor.WENDROW);
@@ -44,6 +48,7 @@ beforeEach(async () => {
   DeviceService._updateConnectionStatus(['wifi']);
 });
 afterEach(async () => {
+  stopServingHost();
   cleanup();
   tearDownEdition();
   await world.destroy();
@@ -57,8 +62,12 @@ describe('the screens the dispatcher opens', () => {
     await act(() =>
       ActionService.executeAction({ type: 'open_app_page', page: 'Campaigns::Show::spring' }),
     );
-    const frame = await screen.findByTitle('Página web');
-    expect(frame.getAttribute('srcdoc')).toContain('<h1>Primavera</h1>');
+    const frame = await screen.findByTitle<HTMLIFrameElement>('Página web');
+    const toPage = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+    fireEvent.load(frame);
+    const handed = toPage.mock.calls.map(([message]) => (message as { html?: string }).html);
+    expect(handed).toHaveLength(1);
+    expect(handed[0]).toContain('<h1>Primavera</h1>');
     expect(NavigationService.navigatorKey.currentState?.top?.settings.name).toBe('WebView');
   });
 

@@ -14,6 +14,10 @@ import { isPlainMap } from '../core/documentValue';
 import { RouteNames } from '../Screens/routeNames';
 import { fieldPath, kindOf } from './problems';
 
+// The pages run under a content security policy without eval: schemas are checked by the
+// interpreter, never compiled (nor probed for compiling) with Function.
+z.config({ jitless: true });
+
 // The documents of the business's collections, field by field, as the app reads them. The
 // app's own readers stay lenient where the app is; these schemas serve the console and the
 // content tools, which refuse what the app would read wrongly or not at all.

@@ -20,6 +20,7 @@ import { memberDocument, signInWithPhone } from '../../testing/testWorld';
 import type { NavigatorState } from '../../ui/navigator/navigatorState';
 import { PageRoute } from '../../ui/navigator/route';
 import { HomeScreen } from './HomeScreen';
+import { serveWebPageHost } from '../../testing/webPageHost';
 
 const phone = '+351912345678';
 const guestRecord: DocumentData = { client_number: '', name: 'Visitante' };
@@ -321,12 +322,21 @@ describe('Use Card', () => {
         show: { html: { en: '<h1>Join us</h1>', pt: '<h1>Adira</h1>' } },
       },
     });
-    const navigator = await showHome();
-    fireEvent.click(screen.getByRole('button', { name: 'Use Card' }));
-    await waitFor(() => expect(navigator.top?.settings.name).toBe('WebView'));
-    const frame = document.querySelector('iframe');
-    expect(frame?.getAttribute('srcdoc')).toContain('<h1>Join us</h1>');
-    expect(brightness.calls).toEqual([]);
+    const stopServingHost = serveWebPageHost();
+    try {
+      const navigator = await showHome();
+      fireEvent.click(screen.getByRole('button', { name: 'Use Card' }));
+      await waitFor(() => expect(navigator.top?.settings.name).toBe('WebView'));
+      const frame = document.querySelector('iframe') as HTMLIFrameElement;
+      const toPage = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+      fireEvent.load(frame);
+      const handed = toPage.mock.calls.map(([message]) => (message as { html?: string }).html);
+      expect(handed).toHaveLength(1);
+      expect(handed[0]).toContain('<h1>Join us</h1>');
+      expect(brightness.calls).toEqual([]);
+    } finally {
+      stopServingHost();
+    }
   });
 
   it('opens nothing for a guest when the configuration has no page in the language', async () => {

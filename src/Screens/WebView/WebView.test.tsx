@@ -7,17 +7,28 @@ import { WebUrlLauncher } from '../../platform/device/webUrlLauncher';
 import { setUpEdition, tearDownEdition } from '../../testing/edition';
 import { settle } from '../../testing/recorders';
 import { createTestWorld, type TestWorld } from '../../testing/testWorld';
+import { serveWebPageHost } from '../../testing/webPageHost';
 import { Navigator } from '../../ui/navigator/Navigator';
 import { NavigatorKey } from '../../ui/navigator/navigatorKey';
 import { PageRoute } from '../../ui/navigator/route';
-import { navigateKind, navigationRequestKind, withNavigationBridge } from './navigationBridge';
+import {
+  navigateKind,
+  navigationRequestKind,
+  pageKind,
+  pageShownKind,
+  webPageHostAddress,
+  withNavigationBridge,
+} from './navigationBridge';
 import { WebView, webViewSandbox } from './WebView';
 
 let world: TestWorld;
 let launched: [string, LaunchMode | undefined][];
 let key: NavigatorKey;
 
+let stopServingHost: () => void;
+
 beforeEach(async () => {
+  stopServingHost = serveWebPageHost();
   launched = [];
   const real = new WebUrlLauncher({ openWindow: () => true, handOff: () => undefined });
   world = await createTestWorld({
@@ -32,6 +43,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  stopServingHost();
   tearDownEdition();
   await world.destroy();
 });
@@ -62,15 +74,32 @@ describe('WebView', () => {
     const frame = await open('<h1>Primavera</h1>');
     expect(webViewSandbox).toBe('allow-scripts');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.getAttribute('srcdoc')).toBe(withNavigationBridge('<h1>Primavera</h1>'));
-    expect(frame.getAttribute('srcdoc')).toContain('<h1>Primavera</h1>');
-    expect(frame.getAttribute('src')).toBeNull();
+    // Its own host document, not srcdoc: the page's scripts are not under the app's policy.
+    expect(frame.getAttribute('src')).toBe(webPageHostAddress);
+    expect(frame.getAttribute('srcdoc')).toBeNull();
   });
 
-  it('shows the busy indicator until the page has loaded', async () => {
+  it('hands the page, with its bridge, to the host once that has loaded, and only once', async () => {
+    const frame = await open('<h1>Primavera</h1>');
+    const toPage = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+    expect(toPage).not.toHaveBeenCalled();
+    fireEvent.load(frame);
+    // The page replacing the host loads in turn: it is not handed itself again.
+    fireEvent.load(frame);
+    expect(toPage.mock.calls).toEqual([
+      [{ kind: pageKind, html: withNavigationBridge('<h1>Primavera</h1>') }, '*'],
+    ]);
+  });
+
+  it('shows the busy indicator until the host shows the page', async () => {
     const frame = await open('<p>a</p>');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     fireEvent.load(frame);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // Only its own frame can say so.
+    fromPage(frame, { kind: pageShownKind }, window);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fromPage(frame, { kind: pageShownKind });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -84,7 +113,8 @@ describe('WebView', () => {
       ['https://wendrow.example/', 'externalApplication'],
       ['tel:+351210000000', 'externalApplication'],
     ]);
-    expect(toPage).not.toHaveBeenCalled();
+    // The page is told to go nowhere (its host may have been handed the page meanwhile).
+    expect(toPage).not.toHaveBeenCalledWith(expect.objectContaining({ kind: navigateKind }), '*');
     expect(key.currentState?.stack).toHaveLength(2);
   });
 

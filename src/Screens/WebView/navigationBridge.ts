@@ -1,6 +1,11 @@
 /** Message kinds between the app and the page in the frame. */
 export const navigationRequestKind = 'webview-navigation-request';
 export const navigateKind = 'webview-navigate';
+/** The page handed to the frame's host document, and the host's answer once it shows it. */
+export const pageKind = 'webview-page';
+export const pageShownKind = 'webview-page-shown';
+/** The host document the frame loads; it replaces itself with the page it is handed. */
+export const webPageHostAddress = '/web-page.html';
 
 export interface NavigationRequest {
   readonly kind: typeof navigationRequestKind;

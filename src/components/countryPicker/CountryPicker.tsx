@@ -1,7 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Search, X } from 'lucide-react';
 import type { Country } from '../../Services/countries';
-import { standardBlueGrey, standardGrey, standardRed } from '../../constants';
+import { standardGrey, standardRed } from '../../constants';
+
+/**
+ * The blue grey and grey of the rows, one shade darker: the lighter ones read at 4.4:1 and
+ * 2.7:1 on white, below the 4.5:1 that text of this size needs.
+ */
+const countryNameColor = '#546e7a';
+const dialCodeColor = '#757575';
 import type { BuildContext } from '../../ui/navigator/buildContext';
 import { showModalBottomSheet } from '../../ui/navigator/dialogs';
 import { primaryCss } from '../editionStyle';
@@ -44,10 +51,10 @@ function CountryRow({ country, onSelect }: { country: Country; onSelect: (c: Cou
     <li>
       <button type="button" className="country-picker-row" onClick={() => onSelect(country)}>
         <CountryFlag code={country.code} width={flagWidth} height={flagHeight} />
-        <span className="country-picker-name" style={{ color: standardBlueGrey, fontSize: 16 }}>
+        <span className="country-picker-name" style={{ color: countryNameColor, fontSize: 16 }}>
           {country.name}
         </span>
-        <span className="country-picker-code" style={{ color: standardGrey, fontSize: 16 }}>
+        <span className="country-picker-code" style={{ color: dialCodeColor, fontSize: 16 }}>
           {`+${country.callingCode}`}
         </span>
       </button>

@@ -13,6 +13,9 @@ import { clientName, translateKey } from '../translate';
 import { AppLocalizations } from '../../Classes/AppLocalizations';
 import './sessionDialogs.css';
 
+/** The error red one shade darker: the standard red reads at 3.7:1 on white, under 4.5:1. */
+const readableRed = '#d32f2f';
+
 /** A session text, translated with the edition's client name and the text's own parameters. */
 export function translatePrompt(text: PromptText): string {
   if (text.key === null) return '';
@@ -106,7 +109,7 @@ function AliasPrompt({ onOk }: AliasPromptProps) {
       title={translateKey('Info')}
       content={
         <div className="alias-prompt-body">
-          <span style={textStyleAlertDialog_error}>
+          <span style={{ ...textStyleAlertDialog_error, color: readableRed }}>
             {translateKey('Please set your mobile alias (optional)')}
           </span>
           <input

@@ -59,6 +59,8 @@ function RouteView({ route, navigator, covered, isTop }: RouteViewProps) {
         <div
           className="nav-barrier"
           style={{ background: route.barrierColor }}
+          // A name needs a role: the dismissible barrier is a (pointer-sized) button.
+          role={route.barrierDismissible ? 'button' : undefined}
           aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
           onClick={closeByBarrier}
         />

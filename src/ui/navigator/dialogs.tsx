@@ -49,7 +49,12 @@ export function AlertDialog({
   return (
     <div className="alert-dialog" style={{ borderRadius, ...style }}>
       {title !== undefined && <div className="alert-dialog-title">{title}</div>}
-      {content !== undefined && <div className="alert-dialog-content">{content}</div>}
+      {content !== undefined && (
+        // It scrolls when the text outgrows a small or zoomed screen: the keyboard must reach it.
+        <div className="alert-dialog-content" tabIndex={0}>
+          {content}
+        </div>
+      )}
       {actions.length > 0 && <div className="alert-dialog-actions">{actions}</div>}
     </div>
   );

@@ -5,13 +5,7 @@ import { TitleBarSlot } from '../../../components/chrome/TitleBar';
 import { openMailAppWithChooser } from '../../../components/mailApps/mailAppDialogs';
 import { RoundedButton } from '../../../components/RoundedButton';
 import { RoundedInputFieldEmail } from '../../../components/rounded_input_field_email';
-import {
-  ansiGreen,
-  ansiMagenta,
-  printColor,
-  standardRed,
-  textStyleClickableText01,
-} from '../../../constants';
+import { ansiGreen, ansiMagenta, printColor, textStyleClickableText01 } from '../../../constants';
 import { Logger } from '../../../core/logger';
 import { ThemeLoader } from '../../../Loaders/themeLoader';
 import type { ActionCodeSettings } from '../../../platform/auth/authPort';
@@ -31,6 +25,9 @@ import { AppBarWidget02 } from './components/AppBarWidget02';
 import { Background } from './components/Background';
 import '../signIn.css';
 import './emailNoPW3.css';
+
+/** The error red one shade darker: the standard red reads at 3.7:1 on white, under 4.5:1. */
+const readableRed = '#d32f2f';
 
 const logger = Logger.named('_EmailNoPW3ScreenState');
 
@@ -207,7 +204,7 @@ export function EmailNoPW3Screen() {
                     <RoundedButton text={texts.translate('Open email app')} press={openEmailApp} />
                   )}
                   {phoneLink}
-                  <p className="email-sent-lines" style={{ color: standardRed }}>
+                  <p className="email-sent-lines" style={{ color: readableRed }}>
                     <span>{texts.translate('An email has been sent to ')}</span>
                     <span>{typed}</span>
                     <span>
@@ -226,7 +223,7 @@ export function EmailNoPW3Screen() {
                   />
                   <RoundedButton text={texts.translate('Next')} press={() => void next()} />
                   {phoneLink}
-                  <p className="email-countdown" style={{ color: standardRed }}>
+                  <p className="email-countdown" style={{ color: readableRed }}>
                     {countdownShown
                       ? `${texts.translate('Resend in: ')}${_secondsLeft}${texts.translate('seconds')}`
                       : ''}

@@ -1,0 +1,118 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** The rules of WCAG 2.2 A and AA (axe's tags), the 24-pixel touch targets among them. */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** One line per serious or critical violation: rule, impact and the first offending nodes. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // At rest: past the busy indicator and the screen transitions.
+  await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: 5000 });
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes
+          .slice(0, 3)
+          .map((node) => `${node.target.join(' ')} [${node.any[0]?.message ?? ''}]`)
+          .join(' | ')}`,
+    );
+}
+
+/** Every visible control that has no accessible name, by its markup. */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  const controls = page.locator(
+    'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=checkbox], [role=switch], [role=tab]',
+  );
+  const unnamed: string[] = [];
+  for (const control of await controls.all()) {
+    if (!(await control.isVisible())) continue;
+    const name = await control.evaluate((node) => {
+      const element = node as HTMLElement;
+      const labelled = element.getAttribute('aria-labelledby');
+      const byIds = labelled
+        ?.split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+      const labels = (element as HTMLInputElement).labels;
+      return [
+        element.getAttribute('aria-label'),
+        byIds,
+        labels ? [...labels].map((label) => label.textContent).join(' ') : '',
+        element.getAttribute('title'),
+        (element as HTMLInputElement).placeholder,
+        element.innerText,
+        [...element.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')).join(' '),
+      ]
+        .filter((part): part is string => typeof part === 'string')
+        .join(' ')
+        .trim();
+    });
+    if (name === '') unnamed.push(await control.evaluate((node) => node.outerHTML.slice(0, 160)));
+  }
+  return unnamed;
+}
+
+/** Visible controls smaller than 24 x 24 CSS pixels. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const selector = 'button, a[href], input:not([type=hidden]), select, [role=button]';
+    for (const node of document.querySelectorAll<HTMLElement>(selector)) {
+      const box = node.getBoundingClientRect();
+      const visible =
+        box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden';
+      // Links inside a sentence are exempt, as WCAG's inline exception has it.
+      const inline = node.tagName === 'A' && getComputedStyle(node).display === 'inline';
+      if (visible && !inline && (box.width < 24 || box.height < 24)) {
+        small.push(
+          `${node.outerHTML.slice(0, 120)} ${box.width.toFixed(0)}x${box.height.toFixed(0)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+/**
+ * What a 200 % zoom breaks: the page is laid out on half the width (as the browser does when
+ * zooming a 390-pixel phone screen), and no text may then be wider than the screen or cut off
+ * by its box.
+ */
+export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const node of document.querySelectorAll<HTMLElement>('body *')) {
+      const ownText = [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      );
+      // A title bar's text shrinks to fit its one line by design (and is cut below 12 px).
+      if (!ownText || node.closest('.auto-size-text')) continue;
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(node);
+      const clipsX = style.overflowX !== 'visible' && node.scrollWidth > node.clientWidth + 1;
+      const clipsY = style.overflowY === 'hidden' && node.scrollHeight > node.clientHeight + 1;
+      const beyond = box.right > width + 1 || box.left < -1;
+      if (clipsX || clipsY || beyond) {
+        cut.push(
+          `${node.tagName.toLowerCase()}.${node.className}: "${node.innerText.slice(0, 40)}"`,
+        );
+      }
+    }
+    // Controls and the code boxes (no text of their own) must stay on the screen as well.
+    for (const node of document.querySelectorAll<HTMLElement>(
+      'button, input:not([type=hidden]), select, [data-testid=code-box]',
+    )) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right > width + 1 || box.left < -1) {
+        cut.push(`${node.tagName.toLowerCase()}.${node.className} beyond the screen`);
+      }
+    }
+    return cut;
+  });
+}

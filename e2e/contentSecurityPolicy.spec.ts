@@ -1,0 +1,175 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { recordCspViolations } from './cspViolations';
+
+const ana = {
+  uid: 'e2e-csp-ana',
+  phone: '+351912345678',
+  device: 'Ana Sofia Martins (100234) · +351912345678',
+};
+
+test.use({ locale: 'en-US' });
+
+test('the built page carries its policy before any script', async ({ page }) => {
+  const response = await page.request.get('/');
+  const html = await response.text();
+  const tag = html.indexOf('<meta http-equiv="Content-Security-Policy"');
+  expect(tag).toBeGreaterThan(0);
+  expect(tag).toBeLessThan(html.indexOf('<script'));
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  expect(policy).toMatch(/script-src 'self'(?: 'sha256-[^']+')*;/);
+  expect(policy).not.toContain("'unsafe-eval'");
+});
+
+test('an inline script that is not the build’s own does not run', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injectedRan = true;';
+    document.body.append(script);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return (window as unknown as { injectedRan?: boolean }).injectedRan === true;
+  });
+  expect(ran).toBe(false);
+});
+
+test('no violation from the first visit to home through the phone sign-in', async ({
+  context,
+  page,
+}) => {
+  const violations = await recordCspViolations(context);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Wendrow Pharmacies' })).toBeVisible();
+  await page.getByRole('button', { name: 'I have read and accept' }).click();
+  await page.getByRole('button', { name: 'Choose your country' }).click();
+  await page.getByLabel('Search', { exact: true }).fill('Portugal');
+  await page
+    .getByTestId('favorite-countries')
+    .getByRole('button', { name: /Portugal/ })
+    .click();
+  await page.getByLabel('Mobile number').fill('912345678');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Allow' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(violations).toEqual([]);
+});
+
+async function openAppSignedIn(context: BrowserContext): Promise<Page> {
+  const app = await context.newPage();
+  await app.goto('/console.html');
+  await expect(app.getByRole('heading', { name: 'Business console' })).toBeVisible();
+  await app.evaluate(({ uid, phone }) => {
+    localStorage.setItem(
+      'auth.users',
+      JSON.stringify({ [uid]: { uid, phoneNumber: phone, email: null } }),
+    );
+    localStorage.setItem('auth.currentUid', uid);
+    localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
+    localStorage.setItem('prefs.loginData', JSON.stringify(phone));
+    localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(phone));
+    localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
+  }, ana);
+  await app.goto('/');
+  await expect(app.getByTestId('home-screen')).toBeVisible();
+  return app;
+}
+
+const campaignPage = `<html><head><style>h2 { color: teal }</style></head>
+<body style="font-family:sans-serif;padding:80px 16px">
+<h2 id="title">Vitaminas</h2>
+<p><a id="web" href="https://www.wendrow.pt/vitaminas">Saiba mais</a></p>
+<p id="ran"></p>
+<script>document.getElementById('ran').textContent = 'script ran';</script>
+</body></html>`;
+
+/** The business writes `html` as a campaign page and sends Ana a push message opening it. */
+async function openCampaignPage(
+  context: BrowserContext,
+  app: Page,
+  id: string,
+  html: string,
+): Promise<void> {
+  const console = await context.newPage();
+  await console.setViewportSize({ width: 1200, height: 900 });
+  await console.goto('/console.html');
+  await console.getByLabel('Collection').selectOption('Campaigns');
+  await console.getByLabel('New document id').fill(id);
+  await console.getByRole('button', { name: 'New', exact: true }).click();
+  await console
+    .getByLabel('Document JSON')
+    .fill(JSON.stringify({ show: { html: { pt: html, en: html } } }));
+  await console.locator('section.documents').getByRole('button', { name: 'Save' }).click();
+  await expect(console.getByText(`Saved Campaigns/${id}.`)).toBeVisible();
+  const panel = console.getByRole('region', { name: 'Send a push message' });
+  const device = panel.getByLabel('Signed-in device');
+  await expect(device.getByRole('option', { name: ana.device })).toBeAttached();
+  await device.selectOption({ label: ana.device });
+  for (const language of ['pt', 'en']) {
+    await panel.getByLabel(`Push title (${language})`).fill('Vitaminas');
+    await panel.getByLabel(`Push text (${language})`).fill('Campanha');
+  }
+  await panel
+    .getByLabel('Action map (JSON; empty for none)')
+    .fill(JSON.stringify({ type: 'open_app_page', page: `Campaigns::Show::${id}` }));
+  await panel.getByRole('button', { name: 'Send push' }).click();
+  await console.close();
+  await app.bringToFront();
+  await app.getByRole('alert').getByRole('button').first().click();
+}
+
+test('no violation on the console, a push message and the in-app page it opens, whose own scripts run', async ({
+  context,
+}) => {
+  const violations = await recordCspViolations(context);
+  await context.route('https://www.wendrow.pt/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Wendrow</h1>' }),
+  );
+  const app = await openAppSignedIn(context);
+  await openCampaignPage(context, app, 'e2e_csp', campaignPage);
+  const frame = app.frameLocator('iframe.web-view-frame');
+  await expect(frame.locator('#title')).toHaveText('Vitaminas');
+  await expect(frame.locator('#ran')).toHaveText('script ran');
+  await expect(frame.locator('#title')).toHaveCSS('color', 'rgb(0, 128, 128)');
+  await expect(app.getByRole('progressbar')).toHaveCount(0);
+  await app.screenshot({ path: '.tmp/csp/web-page.png' });
+  const opened = context.waitForEvent('page');
+  await frame.locator('#web').click();
+  await expect.poll(async () => (await opened).url()).toBe('https://www.wendrow.pt/vitaminas');
+  await app.getByRole('button', { name: 'Back' }).click();
+  await expect(app.getByTestId('home-screen')).toBeVisible();
+  expect(violations).toEqual([]);
+});
+
+/** Links whose address would run script or a page of the content's making, if followed. */
+const hostilePage = `<div style="padding:80px 16px"><p id="title">Hostile</p>
+<p id="marks"></p>
+<a id="script" href="javascript:document.getElementById('marks').textContent+='script '">a</a>
+<a id="data" href="data:text/html,<p id=title>replaced</p>">b</a>
+<a id="blob" href="blob:https://evil.example/5c7e1c55">c</a>
+<a id="file" href="file:///etc/passwd">d</a>
+<button id="open" onclick="window.open('javascript:alert(1)')">e</button></div>`;
+
+test('the in-app page follows no hostile address, inside or outside the app', async ({
+  context,
+}) => {
+  const app = await openAppSignedIn(context);
+  await openCampaignPage(context, app, 'e2e_hostile', hostilePage);
+  const frame = app.frameLocator('iframe.web-view-frame');
+  await expect(frame.locator('#title')).toHaveText('Hostile');
+  const pagesBefore = context.pages().length;
+  let dialogs = 0;
+  app.on('dialog', (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  });
+  for (const link of ['#script', '#data', '#blob', '#file', '#open']) {
+    await frame.locator(link).click();
+  }
+  // Time for any navigation the clicks could have started to land.
+  await app.waitForTimeout(500);
+  await expect(frame.locator('#title')).toHaveText('Hostile');
+  await expect(frame.locator('#marks')).toHaveText('');
+  expect(dialogs).toBe(0);
+  expect(context.pages()).toHaveLength(pagesBefore);
+  await expect(app.locator('iframe.web-view-frame')).toHaveCount(1);
+});
