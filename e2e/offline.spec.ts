@@ -1,11 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  ana,
-  homeNote,
-  leaveSignedIn,
-  preWelcome,
-  serviceWorkerActive,
-} from './support/offlineApp';
+import { ana, leaveSignedIn, preWelcome, serviceWorkerActive } from './support/offlineApp';
 
 test.describe('after one visit, without network', () => {
   test.beforeEach(async ({ page }) => {
@@ -26,15 +20,15 @@ test.describe('after one visit, without network', () => {
     await leaveSignedIn(page, ana.phone);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText(homeNote)).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('offline-mark')).toBeVisible();
     await page.screenshot({ path: '.tmp/offline-home.png' });
   });
 });
 
-for (const { locale, offline, home, accept } of [
-  { locale: 'en-US', offline: 'Offline mode', home: 'Home', accept: 'I have read and accept' },
-  { locale: 'pt-PT', offline: 'Modo offline', home: 'Início', accept: 'Li e aceito' },
+for (const { locale, offline, accept } of [
+  { locale: 'en-US', offline: 'Offline mode', accept: 'I have read and accept' },
+  { locale: 'pt-PT', offline: 'Modo offline', accept: 'Li e aceito' },
 ]) {
   test.describe(`the card shortcut, in ${locale}`, () => {
     test.use({ locale });
@@ -57,7 +51,7 @@ for (const { locale, offline, home, accept } of [
       const card = page.getByTestId('loyalty-card');
       await expect(card).toBeVisible();
       await expect(card).toContainText(ana.name);
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(home);
+      await expect(page.getByTestId('home-screen')).toBeAttached();
       await expect(page.getByRole('img', { name: offline })).toBeVisible();
       await page.screenshot({ path: `.tmp/offline-card-${locale}.png` });
     });

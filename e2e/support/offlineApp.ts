@@ -3,7 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 /** The pre-welcome screen's button: the first page of a start without a sign-in. */
 export const preWelcome = (page: Page): Locator =>
   page.getByRole('button', { name: 'I have read and accept' });
-export const homeNote = 'Home screen — coming in a later release';
 
 /** The demo member Ana, as the demo business lists her. */
 export const ana = { name: 'Ana Sofia Martins', phone: '+351912345678' } as const;
