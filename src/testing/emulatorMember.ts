@@ -92,6 +92,8 @@ export class EmulatorProject {
     installBackend({
       ...base,
       kind: 'firebase',
+      // A cloud project holds what the business put there: the app seeds nothing.
+      startProject: undefined,
       openDocumentStore: () => store,
       authentication: auth,
       device: { ...base.device, clock },

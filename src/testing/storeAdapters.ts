@@ -54,6 +54,8 @@ const firestoreAdapter: StoreAdapter = {
     installBackend({
       ...createLocalBackend(),
       kind: 'firebase',
+      // A cloud project holds what the business put there: the app seeds nothing.
+      startProject: undefined,
       openDocumentStore: () => opened.store,
     });
     DatabaseService.resetForTests();
