@@ -102,6 +102,8 @@ function serviceWorker(): Plugin[] {
         'index.html',
         '_app/**/*.{js,css,woff2}',
         `assets/clients/${word}/**/*.{png,jpg,svg,webmanifest}`,
+        // The app's own pictures (bars, menu and marks, the offline mark among them).
+        'assets/{bottomNavBar,communications,icons,mainMenu,mainScreen}/**/*.{png,jpg,svg}',
         `lang/{en,pt}.json`,
         `lang/{en,pt}-${word}.json`,
       ],

@@ -22,6 +22,24 @@ test.describe('after one visit, without network', () => {
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('offline-mark')).toBeVisible();
+    // Every picture of the home page is kept for use without network, the offline mark's too.
+    const pictures = await page.evaluate(() => [
+      ...[...document.querySelectorAll('img')].map((image) => image.currentSrc || image.src),
+      ...[...document.querySelectorAll<HTMLElement>('[data-src]')].map(
+        (element) => new URL(element.dataset.src ?? '', location.href).href,
+      ),
+    ]);
+    const sameSite = pictures.filter((src) => src.startsWith(new URL(page.url()).origin));
+    expect(sameSite.length).toBeGreaterThan(1);
+    const missing = await page.evaluate(async (sources) => {
+      const kept = await Promise.all(
+        sources.map(async (src) =>
+          (await caches.match(src, { ignoreSearch: true })) ? null : src,
+        ),
+      );
+      return kept.filter((src) => src !== null);
+    }, sameSite);
+    expect(missing).toEqual([]);
     await page.screenshot({ path: '.tmp/offline-home.png' });
   });
 });
