@@ -106,7 +106,8 @@ test('the floating card: 300 wide and centred, without side spaces on a screen o
   await startSignedIn(page);
   const card = page.getByTestId('floating-card');
   await expect(card).toBeVisible();
-  expect(await card.boundingBox()).toMatchObject({ x: 45, width: 300, height: 100 });
+  // The card may be drawn again as the first page settles: measure until it holds still.
+  await expect.poll(() => card.boundingBox()).toMatchObject({ x: 45, width: 300, height: 100 });
   await page.setViewportSize({ width: 280, height: 700 });
   await expect.poll(async () => (await card.boundingBox())?.width).toBe(280);
   expect((await card.boundingBox())?.x).toBe(0);
