@@ -4,39 +4,13 @@ import { Flavor } from '../flavors';
 import { WebUrlLauncher } from '../platform/device/webUrlLauncher';
 import { _navigationDelegate } from '../Screens/WebView/WebView';
 import { setUpEditionWithTexts, tearDownEdition } from '../testing/edition';
+import { hostileAddresses, trustedAddresses } from '../testing/hostileAddresses';
 import { LogRecorder, settle } from '../testing/recorders';
 import { createTestWorld, type TestWorld } from '../testing/testWorld';
 import { ActionService } from './actionService';
 import { DeviceService } from './deviceService';
 import { PreferencesService } from './preferencesService';
 import { UrlLauncherService } from './urlLauncherService';
-
-/**
- * Addresses a business document (or whoever wrote into it) might carry to make the app run
- * script or open something of its own making. None of them may reach the browser.
- */
-const hostileAddresses: readonly [string, string][] = [
-  ['script', 'javascript:alert(document.cookie)'],
-  ['script in mixed case', 'JaVaScRiPt:alert(1)'],
-  ['script after spaces', '   javascript:alert(1)'],
-  ['script after a NUL', '\u0000javascript:alert(1)'],
-  ['script split by a tab (browsers drop it)', 'java\tscript:alert(1)'],
-  ['script split by a new line', 'java\nscript:alert(1)'],
-  ['script with an entity for the colon', 'javascript&colon;alert(1)'],
-  ['an HTML page in the address', 'data:text/html,<script>alert(1)</script>'],
-  ['a base64 page', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
-  ['a picture that is a page', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
-  ['an object of this page', 'blob:https://wendrow.example/5c7e1c55-0b8f-4a5e-9d0b-9a3c7e5f2a10'],
-  ['old script', 'vbscript:msgbox(1)'],
-  ['a local file', 'file:///etc/passwd'],
-  ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
-  ['a scheme-relative address', '//evil.example/x'],
-  ['a bare word', 'alert(1)'],
-  ['WhatsApp without its path', 'whatsapp:javascript:alert(1)'],
-  ['the store without its path', 'market:javascript:alert(1)'],
-  ['an empty phone address', 'tel://'],
-  ['an empty text', ''],
-];
 
 let world: TestWorld;
 let logs: LogRecorder;
@@ -95,14 +69,7 @@ describe.each(hostileAddresses)('a hostile address from content: %s', (_name, ad
 });
 
 describe('the addresses content may open', () => {
-  it.each([
-    ['https://wendrow.example/promo', 'https://wendrow.example/promo'],
-    ['HTTP://wendrow.example/', 'HTTP://wendrow.example/'],
-    ['mailto:loja@wendrow.example', 'mailto:loja@wendrow.example'],
-    ['tel://+351210000000', 'tel:+351210000000'],
-    ['whatsapp://send?phone=351910000000', 'https://api.whatsapp.com/send?phone=351910000000'],
-    ['market://details?id=pt.wendrow', 'https://play.google.com/store/apps/details?id=pt.wendrow'],
-  ])('%s opens as %s', async (address, browserForm) => {
+  it.each(trustedAddresses)('%s opens as %s', async (address, browserForm) => {
     expect(await UrlLauncherService.launchUrl(address)).toBe(true);
     expect(opened).toEqual([browserForm]);
   });

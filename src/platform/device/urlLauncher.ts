@@ -34,3 +34,17 @@ export function isLaunchable(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme !== null && launchableSchemes.has(scheme);
 }
+
+/**
+ * Digits with the signs and spaces people write numbers with. A phone address is built from a
+ * number the business typed, dialled as it stands; anything else in that place ("javascript:",
+ * another address) is not a number, and nothing is dialled.
+ */
+const phoneNumberPattern = /^[0-9+()*#. -]*[0-9][0-9+()*#. -]*$/;
+
+/** The number a "tel:" or "tel://" address dials, or null when it holds no phone number. */
+export function dialledNumberOf(url: string): string | null {
+  const match = /^tel:(?:\/\/)?(.*)$/is.exec(url.trim());
+  if (!match) return null;
+  return phoneNumberPattern.test(match[1]) ? match[1] : null;
+}

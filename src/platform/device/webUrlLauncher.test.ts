@@ -29,6 +29,10 @@ describe('the web form of the addresses the app builds', () => {
     ['mailto:help@wendrow.example?subject=Hi', 'mailto:help@wendrow.example?subject=Hi'],
     ['tel://+351210000000', 'tel:+351210000000'],
     ['tel:+351210000000', 'tel:+351210000000'],
+    // Dialled as the business wrote it: spaces and signs stay.
+    ['tel://+351 213 420 118', 'tel:+351 213 420 118'],
+    ['tel:(+351) 912-000-118', 'tel:(+351) 912-000-118'],
+    ['TEL://112', 'tel:112'],
     [
       'whatsapp://send?phone=351912345678&text=Ol%C3%A1%20C-1001',
       'https://api.whatsapp.com/send?phone=351912345678&text=Ol%C3%A1%20C-1001',
@@ -53,6 +57,13 @@ describe('the web form of the addresses the app builds', () => {
     'wendrow.example',
     '',
     'tel://',
+    // A phone address carries a number, never another address or script.
+    'tel://javascript:alert(1)',
+    'tel://tel://',
+    'tel:////evil.example/x',
+    'tel://+351 21\n000',
+    'tel://call-me',
+    'tel://+-()',
     'whatsapp://call?phone=1',
     'market://search?q=wendrow',
   ])('refuses %j', (url) => {

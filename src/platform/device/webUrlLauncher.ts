@@ -1,5 +1,11 @@
 import { Logger } from '../../core/logger';
-import { isLaunchable, schemeOf, type LaunchMode, type UrlLauncher } from './urlLauncher';
+import {
+  dialledNumberOf,
+  isLaunchable,
+  schemeOf,
+  type LaunchMode,
+  type UrlLauncher,
+} from './urlLauncher';
 
 const logger = Logger.named('UrlLauncher');
 
@@ -46,8 +52,8 @@ export function webFormOf(url: string): string | null {
     case 'mailto':
       return trimmed;
     case 'tel': {
-      const number = rest.replace(/^\/\//, '');
-      return number === '' ? null : `tel:${number}`;
+      const number = dialledNumberOf(trimmed);
+      return number === null ? null : `tel:${number}`;
     }
     case 'whatsapp':
       return translatePath(rest, 'send', whatsAppWebSend);
