@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { recordCspViolations } from './cspViolations';
+import { ana as demoAna, openMenuScreen, startSignedIn, topPage } from './support/signedIn';
 
 const ana = {
   uid: 'e2e-csp-ana',
@@ -18,6 +19,38 @@ test('the built page carries its policy before any script', async ({ page }) => 
   const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
   expect(policy).toMatch(/script-src 'self'(?: 'sha256-[^']+')*;/);
   expect(policy).not.toContain("'unsafe-eval'");
+  // Styles too: only the page's own style elements, by their hashes.
+  expect(policy).toMatch(/style-src 'self'(?: 'sha256-[^']+')+;/);
+  expect(policy).not.toContain("'unsafe-inline'");
+});
+
+test('an inline style that is not the build’s own does not apply; the app’s own still do', async ({
+  context,
+  page,
+}) => {
+  const violations = await recordCspViolations(context);
+  await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  const drawn = await page.evaluate(async () => {
+    const style = document.createElement('style');
+    style.textContent = 'body { border-top: 7px solid rgb(255, 0, 0) !important; }';
+    document.head.append(style);
+    const marked = document.createElement('p');
+    marked.setAttribute('style', 'border-top: 7px solid rgb(255, 0, 0)');
+    document.body.append(marked);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return {
+      element: getComputedStyle(document.body).borderTopWidth,
+      attribute: getComputedStyle(marked).borderTopWidth,
+      // The page's own head style (hashed) holds the page to the screen.
+      page: getComputedStyle(document.body).overflow,
+    };
+  });
+  expect(drawn).toEqual({ element: '0px', attribute: '0px', page: 'hidden' });
+  // Both are reported, as the journeys below would report any of their own.
+  await expect
+    .poll(() => violations.join('\n'))
+    .toMatch(/style-src-elem[\s\S]*style-src-attr|style-src-attr[\s\S]*style-src-elem/);
 });
 
 test('an inline script that is not the build’s own does not run', async ({ page }) => {
@@ -172,4 +205,49 @@ test('the in-app page follows no hostile address, inside or outside the app', as
   expect(dialogs).toBe(0);
   expect(context.pages()).toHaveLength(pagesBefore);
   await expect(app.locator('iframe.web-view-frame')).toHaveCount(1);
+});
+
+test("no violation through a member's screens: tabs, sheet, card, stores and map, menus", async ({
+  context,
+  page,
+}) => {
+  const violations = await recordCspViolations(context);
+  await startSignedIn(page, demoAna);
+  const home = topPage(page);
+  await expect(page.getByTestId('floating-card-balance')).toHaveText('10,00 €');
+  // The highlights carousel turns by itself: let it move once.
+  await expect(home.locator('[data-highlight-id]').first()).toBeVisible();
+  await page.getByTestId('floating-card').click();
+  await expect(page.getByTestId('balance-sheet')).toBeVisible();
+  await page.goBack();
+  await home.getByRole('button', { name: 'Use Card' }).click();
+  await expect(page.getByTestId('loyalty-card').locator('svg.qr-code')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await openMenuScreen(page, 'alerts');
+  await expect(topPage(page).locator('.title-bar-back')).toBeVisible();
+  await topPage(page).locator('.title-bar-back').click();
+  for (const tab of ['Campaigns', 'Services', 'More']) {
+    await home.getByRole('tab', { name: tab, exact: true }).click();
+  }
+  await home.getByRole('button', { name: 'Terms and Conditions', exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+  await topPage(page).locator('.title-bar-back').click();
+  for (const screen of ['profile', 'communications', 'help'] as const) {
+    await openMenuScreen(page, screen);
+    await expect(topPage(page).locator('.title-bar-back')).toBeVisible();
+    await topPage(page).locator('.title-bar-back').click();
+    await expect(topPage(page).getByRole('tablist').first()).toBeVisible();
+  }
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  await openMenuScreen(page, 'stores');
+  const stores = topPage(page);
+  await expect(stores.locator('.radio-item').first()).toBeVisible();
+  await stores.getByRole('button', { name: 'Map' }).click();
+  // The map library, its stylesheet, its worker and its markers are all up.
+  await expect(stores.locator('.map-marker')).toHaveCount(4);
+  await expect(stores.locator('.maplibregl-canvas')).toBeVisible();
+  await stores.locator('.map-marker').first().click();
+  await page.screenshot({ path: '.tmp/csp/stores-map.png' });
+  expect(violations).toEqual([]);
 });

@@ -10,10 +10,13 @@ export interface BackendHosts {
   readonly scripts: readonly string[];
   readonly frames: readonly string[];
   readonly tiles: string;
+  /** Whether a library of this backend writes inline styles the policy must allow. */
+  readonly inlineStyles: boolean;
 }
 
 export function hashSource(text: string): string;
 export function inlineScriptsOf(html: string): string[];
+export function inlineStylesOf(html: string): string[];
 export function backendHostsOf(env: CspSettings): BackendHosts;
 export function contentSecurityPolicy(
   html: string,

@@ -1,6 +1,8 @@
 // The content security policy of the built app pages, emitted as a <meta http-equiv> tag.
 // Scripts run only from the app's own origin or with the hash of their exact text, so a text
-// from content that reaches the page as markup cannot run.
+// from content that reaches the page as markup cannot run; inline style elements likewise, so
+// it cannot restyle the app either. Styles the app's code sets (React's style prop, the map,
+// the carousel) go through the CSSOM, which the policy does not govern.
 import { createHash } from 'node:crypto';
 
 /** The hosts the Firebase adapters talk to, when they talk to the cloud (not the emulators). */
@@ -37,6 +39,29 @@ export function inlineScriptsOf(html) {
   return scripts;
 }
 
+/** The texts of the page's inline style elements. */
+export function inlineStylesOf(html) {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map((match) => match[1]);
+}
+
+/** The markup outside script and style elements, where tags and their attributes live. */
+function markupOf(html) {
+  return html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '');
+}
+
+/**
+ * Fails on a style attribute in the markup: a hash allows one only beside 'unsafe-hashes',
+ * and its rules belong in the page's stylesheet anyway.
+ */
+function refuseStyleAttributes(html) {
+  const tag = /<[a-z][^>]*\sstyle\s*=[^>]*>/i.exec(markupOf(html));
+  if (tag) {
+    throw new Error(
+      `The page's markup has a style attribute (${tag[0]}): move it into a stylesheet`,
+    );
+  }
+}
+
 /** "http://host:port" of an emulator's "host:port", or null when it is not set. */
 function emulatorOrigin(hostAndPort) {
   const value = hostAndPort?.trim();
@@ -64,19 +89,26 @@ export function backendHostsOf(env) {
     // The emulators check no attestation and fake the sign-in's reCAPTCHA.
     scripts: firebase && !onEmulators ? recaptchaScripts : [],
     frames: firebase && !onEmulators ? recaptchaFrames : [],
+    // reCAPTCHA writes its widget with style attributes and elements of its own, which no
+    // hash can foresee (google/recaptcha#107).
+    inlineStyles: firebase && !onEmulators,
     tiles: originOf(env.VITE_MAP_TILE_URL?.trim() || defaultMapTileUrl),
   };
 }
 
 /** The policy of one page; `scriptHashes` are extra inline scripts allowed beside its own. */
 export function contentSecurityPolicy(html, env, scriptHashes = []) {
+  refuseStyleAttributes(html);
   const hosts = backendHostsOf(env);
   const hashes = [...new Set([...inlineScriptsOf(html).map(hashSource), ...scriptHashes])];
+  // A hash beside 'unsafe-inline' would switch it off, so the two never go together.
+  const styles = hosts.inlineStyles
+    ? ["'unsafe-inline'"]
+    : [...new Set(inlineStylesOf(html).map(hashSource))];
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...hashes, ...hosts.scripts],
-    // Inline styles are the toolkit's own (no script runs from a style).
-    ['style-src', "'self'", "'unsafe-inline'"],
+    ['style-src', "'self'", ...styles],
     // Content pictures (banners, stores) live on any https host; the card's code is drawn.
     ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['font-src', "'self'", 'data:'],

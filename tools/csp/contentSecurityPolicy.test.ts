@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicy,
   inlineScriptsOf,
+  inlineStylesOf,
   withContentSecurityPolicy,
 } from './contentSecurityPolicy.mjs';
 
@@ -17,7 +18,10 @@ function directivesOf(policy: string): Map<string, string[]> {
 }
 
 const page = `<!doctype html><html><head><meta charset="UTF-8" />
+<style>html{margin:0}</style>
 <script>window.splashShown = true;</script>
+<style media="screen">.splash{display:flex}
+</style>
 <script type="module" crossorigin src="/_app/index-abc.js"></script>
 </head><body><div id="root"></div></body></html>`;
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -37,6 +41,31 @@ describe('the content security policy of a built page', () => {
     expect(policy).not.toContain("'unsafe-inline' 'sha");
     expect(directivesOf(policy).get('script-src')).not.toContain("'unsafe-inline'");
     expect(directivesOf(policy).get('script-src')).not.toContain("'unsafe-eval'");
+  });
+
+  it('allows each inline style element by the hash of its text, never inline style as such', () => {
+    expect(inlineStylesOf(page)).toEqual(['html{margin:0}', '.splash{display:flex}\n']);
+    for (const env of [{}, emulators]) {
+      expect(directivesOf(contentSecurityPolicy(page, env)).get('style-src')).toEqual([
+        "'self'",
+        sha256('html{margin:0}'),
+        sha256('.splash{display:flex}\n'),
+      ]);
+    }
+  });
+
+  it('keeps inline styles on the Firebase cloud alone, where reCAPTCHA writes its own', () => {
+    const cloud = directivesOf(contentSecurityPolicy(page, { VITE_BACKEND: 'firebase' }));
+    // A hash beside 'unsafe-inline' would switch it off again.
+    expect(cloud.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it('refuses a page whose markup carries a style attribute, which no hash allows', () => {
+    const styled = page.replace('<div id="root">', '<div id="root" style="color:red">');
+    expect(() => contentSecurityPolicy(styled, {})).toThrow(/style attribute/);
+    // A script or a style may speak of one without being one.
+    const spoken = page.replace('window.splashShown', '\'<p style="x">\'; window.splashShown');
+    expect(() => contentSecurityPolicy(spoken, {})).not.toThrow();
   });
 
   it.each([
