@@ -251,3 +251,32 @@ test("no violation through a member's screens: tabs, sheet, card, stores and map
   await page.screenshot({ path: '.tmp/csp/stores-map.png' });
   expect(violations).toEqual([]);
 });
+
+test('the splash paints with its own styles before any script, and holds still until the app draws', async ({
+  context,
+  page,
+}) => {
+  const violations = await recordCspViolations(context);
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { shifts });
+    new PerformanceObserver((list) => {
+      // Only while the splash is up: the first page replaces it as a whole.
+      if (!document.querySelector('.splash')) return;
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // No script of the app: what shows is the page's markup and its own style elements.
+  await page.route(/\/_app\/.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toHaveCSS('position', 'fixed');
+  expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(splash.locator('.splash-background')).toHaveCSS('object-fit', 'cover');
+  await page.unrouteAll();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'I have read and accept' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(violations).toEqual([]);
+});

@@ -65,6 +65,13 @@ describe('the policy of the build on the Firebase emulators', () => {
     expect(policy.get('frame-src')).toEqual(["'self'"]);
   });
 
+  it('allows the page its own style elements by their hashes, and no other inline style', () => {
+    const styles = policyOf('index.html').get('style-src') ?? [];
+    expect(styles[0]).toBe("'self'");
+    expect(styles.slice(1).length).toBeGreaterThan(0);
+    expect(styles.slice(1).every((source) => source.startsWith("'sha256-"))).toBe(true);
+  });
+
   it('ships the in-app page host outside the policy, so the business pages keep their scripts', () => {
     const host = readFileSync(join(outDir, 'web-page.html'), 'utf8');
     expect(host).toContain("data.kind !== 'webview-page'");
