@@ -60,6 +60,21 @@ describe('StoresService ordering', () => {
   });
 });
 
+describe('StoresService store ids', () => {
+  it.each([
+    ['another store', { id: 'a' }],
+    ['not a text', { id: ['b'] }],
+    ['missing', {}],
+  ])('a store whose id field is %s is known by its document id', async (_case, fields) => {
+    const documents = storeDocuments(['a', 'b']);
+    documents['Stores/b'] = { ...documents['Stores/b'], ...fields };
+    if (!('id' in fields)) delete documents['Stores/b'].id;
+    await startWith(documents);
+    expect(idsOf(StoresService.getStoresOrdered())).toEqual(['a', 'b']);
+    expect(StoresService.getStore('b').id).toBe('b');
+  });
+});
+
 describe('StoresService live updates', () => {
   it('re-emits on every preference write, whatever the key', async () => {
     await startWith(storeDocuments(['a', 'b']));

@@ -109,7 +109,11 @@ export class StoresService {
   private static readonly _onStores = (snapshot: QuerySnapshot): void => {
     const index = StoresService.indexStoreData;
     index.clear();
-    for (const document of snapshot.docs) index.set(document.id, document.data());
+    // A store is its document: whatever its `id` field holds, the favourite store chosen from
+    // the list and the list's entries name the document shown.
+    for (const document of snapshot.docs) {
+      index.set(document.id, { ...document.data(), id: document.id });
+    }
     StoresService._emit();
   };
 

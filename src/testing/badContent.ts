@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { isPlainMap } from '../core/documentValue';
 import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
 
 /** One seed for every bad-content property: a failure names a run that reruns the same. */
@@ -66,4 +67,26 @@ export function malformed(
       for (const key of removed) delete document[key];
       return document;
     });
+}
+
+/**
+ * `malformed(valid)` at the top, or inside one of its map fields (where the texts, sections
+ * and addresses live), or inside the first map of one of its lists (opening hours and such):
+ * the shapes a reader meets one level down.
+ */
+export function malformedWithin(
+  valid: DocumentData,
+  keep: readonly string[] = [],
+): fc.Arbitrary<DocumentData> {
+  const inner: fc.Arbitrary<DocumentData>[] = [];
+  for (const [key, value] of Object.entries(valid)) {
+    if (keep.includes(key)) continue;
+    if (isPlainMap(value)) {
+      inner.push(malformed(value).map((bad) => ({ ...valid, [key]: bad })));
+    } else if (Array.isArray(value) && isPlainMap(value[0])) {
+      const [first, ...rest] = value;
+      inner.push(malformed(first).map((bad) => ({ ...valid, [key]: [bad, ...rest] })));
+    }
+  }
+  return fc.oneof(malformed(valid, keep), ...inner);
 }

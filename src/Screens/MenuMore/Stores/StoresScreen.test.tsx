@@ -78,6 +78,22 @@ describe('the stores list', () => {
     expect(confirmButton()).toBeNull();
   });
 
+  it.each([
+    ['a list', ['']],
+    ['missing', undefined],
+    ['another store', 'baixa'],
+  ])(
+    'confirming a store whose id field is %s saves the store shown, and shows it first',
+    async (_case, id) => {
+      await openStores(storesFixture({ se: { id } }));
+      tapEntry('Sé Pharmacy');
+      fireEvent.click(confirmButton() as HTMLElement);
+      expect(PreferencesService.favoriteStore).toBe('Stores::se');
+      await waitFor(() => expect(storeNames()[0]).toBe('Sé Pharmacy'));
+      expect(storeNames()).toEqual(['Sé Pharmacy', 'Baixa Pharmacy', 'Foz Pharmacy']);
+    },
+  );
+
   it('a confirmed favourite puts its campaigns first in the published order', async () => {
     permissions = new TestDevicePermissions();
     maps = [];

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoAlertsFor } from '../../../demo/wendrowBusiness';
+import type { DocumentData } from '../../platform/store/documentStore';
+import { AppSessionService } from '../../Services/appSessionService';
+import { NavigationService } from '../../Services/navigationService';
+import { badContentRuns, badContentSeed, malformedWithin } from '../../testing/badContent';
+import { BadContentWatch, writtenAll } from '../../testing/badContentScreens';
+import { gmail, RecordingDevice } from '../../testing/recordingDevice';
+import { settle } from '../../testing/recorders';
+import {
+  closeScreenWorld,
+  pushScreen,
+  startSignedIn,
+  testMemberId,
+  testPhone,
+} from '../../testing/signedInScreen';
+import { memberDocument, type TestWorld } from '../../testing/testWorld';
+import { AlertsScreen } from './AlertsScreen';
+
+// Malformed alerts, member and settings documents while the inbox is open: it keeps its title,
+// tester bar and good alerts, its rows take taps, and it shows the documents once fixed.
+const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
+let world: TestWorld;
+let watch: BadContentWatch;
+
+afterEach(async () => {
+  watch.stop();
+  await closeScreenWorld(world);
+});
+
+const inbox = () => screen.getByRole('list');
+const rows = () => [...document.querySelectorAll<HTMLElement>('.alert-row')];
+/** Addresses the dispatcher handed to the device that a document could have turned into script. */
+const scriptAddresses = (outside: RecordingDevice) =>
+  outside.launched.filter(({ url }) => /^\s*(javascript|data|vbscript):/i.test(url));
+
+describe('bad content through the alerts inbox', () => {
+  it('follows malformed alert, member and settings documents, takes taps on them, then shows the fixed ones', async () => {
+    const outside = new RecordingDevice();
+    outside.mailApps = [gmail];
+    const member = { ...memberDocument(), login_mobile_phones: [testPhone] };
+    world = await startSignedIn({
+      member,
+      settings: { TestConfigs: { tester_emails: ['ana@example.com'] } },
+      device: outside.device,
+    });
+    const alerts = demoAlertsFor({
+      uid: AppSessionService.userSessionId ?? '',
+      deviceId: AppSessionService.deviceId,
+    });
+    const followed: Record<string, DocumentData> = {
+      ...Object.fromEntries(alerts.map((alert) => [alert.path, alert.data])),
+      [`Users/${testMemberId}`]: member,
+      'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
+    };
+    await writtenAll(world.store, followed);
+    watch = new BadContentWatch();
+    pushScreen(() => <AlertsScreen />);
+    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await act(settle);
+    const shown = inbox().textContent;
+    const navigator = NavigationService.navigatorKey.currentState;
+    const inboxPage = navigator?.top;
+    // The alerts keep their address (else they simply leave this inbox); the member its login.
+    const kept = ['uid', 'device_id', 'login_mobile_phones'];
+
+    await fc.assert(
+      fc.asyncProperty(
+        fc.tuple(...Object.values(followed).map((data) => malformedWithin(data, kept))),
+        async (bad) => {
+          const paths = Object.keys(followed);
+          await writtenAll(
+            world.store,
+            Object.fromEntries(paths.map((path, position) => [path, bad[position] ?? {}])),
+          );
+          await act(settle);
+          expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+          // The tester check runs once per opening: later settings do not take the bar away.
+          expect(screen.getByRole('button', { name: 'Tester mode - click here' })).toBeVisible();
+
+          for (const row of rows()) {
+            const subtitle = row.querySelector('.alert-subtitle');
+            if (subtitle) fireEvent.click(subtitle);
+            fireEvent.click(row);
+          }
+          await act(settle);
+          expect(scriptAddresses(outside)).toEqual([]);
+          // An alert's action may open a page over the inbox; back to the inbox for the next run.
+          act(() => navigator?.popUntil((route) => route === inboxPage));
+
+          await writtenAll(world.store, followed);
+          await waitFor(() => expect(inbox().textContent).toBe(shown));
+          watch.expectNothingWrong();
+        },
+      ),
+      settings,
+    );
+  });
+});

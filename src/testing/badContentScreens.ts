@@ -1,0 +1,55 @@
+import { act, waitFor } from '@testing-library/react';
+import { expect, vi, type MockInstance } from 'vitest';
+import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
+
+/** Writes `data` to `path` and resolves once the store has delivered it to its listeners. */
+export async function written(
+  store: DocumentStore,
+  path: string,
+  data: DocumentData,
+): Promise<void> {
+  await act(async () => {
+    await store.doc(path).set(data);
+  });
+  let seen = false;
+  const stop = store.doc(path).onSnapshot((snapshot) => {
+    seen = JSON.stringify(snapshot.data()) === JSON.stringify(data);
+  });
+  await waitFor(() => expect(seen).toBe(true));
+  stop();
+}
+
+/** Writes every document of `documents`, each delivered before the next. */
+export async function writtenAll(
+  store: DocumentStore,
+  documents: Readonly<Record<string, DocumentData>>,
+): Promise<void> {
+  for (const [path, data] of Object.entries(documents)) await written(store, path, data);
+}
+
+/**
+ * Watches what React and the app print as errors (there must be none), and whether a text
+ * from a document ever ran as script.
+ */
+export class BadContentWatch {
+  private readonly errors: MockInstance<typeof console.error>;
+
+  constructor() {
+    this.errors = vi.spyOn(console, 'error');
+  }
+
+  printedErrors(): string[] {
+    return this.errors.mock.calls.map((call) => call.map(String).join(' '));
+  }
+
+  /** Nothing printed as an error, no script element drawn, no document text run. */
+  expectNothingWrong(): void {
+    expect(document.body.innerHTML).not.toContain('<script');
+    expect((window as { __badContentRan?: boolean }).__badContentRan).toBeUndefined();
+    expect(this.printedErrors()).toEqual([]);
+  }
+
+  stop(): void {
+    this.errors.mockRestore();
+  }
+}
