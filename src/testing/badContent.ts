@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { isPlainMap } from '../core/documentValue';
+import { GeoPoint, Timestamp } from '../core/timestamp';
 import type { DocumentData, DocumentValue } from '../platform/store/documentStore';
 
 /** One seed for every bad-content property: a failure names a run that reruns the same. */
@@ -41,7 +42,16 @@ export const badValue: fc.Arbitrary<DocumentValue> = fc.oneof(
   // A huge list where a small one or a map is expected.
   fc.constant(Array.from({ length: 2_000 }, (_, position) => `item ${position}`)),
   fc.constant({ unknown: { reference: 'Stores::nowhere' } }),
+  // Times and places where texts or maps belong, at the ends of the database's range.
+  fc.constantFrom(
+    new Timestamp(-62_135_596_800, 0),
+    new Timestamp(253_402_300_799, 999_999_000),
+    new GeoPoint(-90, 180),
+  ),
 );
+
+/** A bad value that a list can hold: a document stores no list directly inside a list. */
+const badElement: fc.Arbitrary<DocumentValue> = badValue.filter((value) => !Array.isArray(value));
 
 /**
  * `valid` with some of its fields replaced by bad values, some removed, some unknown ones
@@ -70,22 +80,32 @@ export function malformed(
 }
 
 /**
- * `malformed(valid)` at the top, or inside one of its map fields (where the texts, sections
- * and addresses live), or inside the first map of one of its lists (opening hours and such):
- * the shapes a reader meets one level down.
+ * `malformed(valid)` at the top or, down to `depth` levels, inside one of its map fields (where
+ * texts, sections and addresses live) or one element of one of its lists (opening hours, the
+ * help texts read by position): the shapes a reader meets below the top.
  */
 export function malformedWithin(
   valid: DocumentData,
   keep: readonly string[] = [],
+  depth = 2,
 ): fc.Arbitrary<DocumentData> {
   const inner: fc.Arbitrary<DocumentData>[] = [];
-  for (const [key, value] of Object.entries(valid)) {
+  for (const [key, value] of Object.entries(depth > 0 ? valid : {})) {
     if (keep.includes(key)) continue;
     if (isPlainMap(value)) {
-      inner.push(malformed(value).map((bad) => ({ ...valid, [key]: bad })));
-    } else if (Array.isArray(value) && isPlainMap(value[0])) {
-      const [first, ...rest] = value;
-      inner.push(malformed(first).map((bad) => ({ ...valid, [key]: [bad, ...rest] })));
+      inner.push(malformedWithin(value, [], depth - 1).map((bad) => ({ ...valid, [key]: bad })));
+    } else if (Array.isArray(value) && value.length > 0) {
+      const list = value;
+      inner.push(
+        fc.nat({ max: list.length - 1 }).chain((position) => {
+          const element = list[position];
+          const bad = isPlainMap(element) ? malformedWithin(element, [], depth - 1) : badElement;
+          return bad.map((replaced) => ({
+            ...valid,
+            [key]: list.map((item, at) => (at === position ? replaced : item)),
+          }));
+        }),
+      );
     }
   }
   return fc.oneof(malformed(valid, keep), ...inner);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../../core/documentValue';
+import { GeoPoint } from '../../../core/timestamp';
 import { PreferencesService } from '../../../Services/preferencesService';
 import { gmail, RecordingDevice } from '../../../testing/recordingDevice';
 import { settle } from '../../../testing/recorders';
@@ -142,6 +143,22 @@ describe('HelpScreen actions', () => {
         },
       },
     ]);
+  });
+
+  it('the help e-mail goes only to the contacts that are texts; a point, a map or a number is no address', async () => {
+    const email = helpSection.email as DocumentData;
+    await openHelp({
+      section: {
+        ...helpSection,
+        email: {
+          ...email,
+          contacts: [new GeoPoint(-90, 180), 'apoio@wendrow.pt', { to: 'x' }, 351, null],
+        },
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Send us an email' }));
+    await act(settle);
+    expect(outside.composed.map(({ content }) => content.to)).toEqual([['apoio@wendrow.pt']]);
   });
 
   it("a guest's subject names the last login; without one it ends after the text", async () => {

@@ -6,12 +6,8 @@ import { composeEmailWithChooser } from '../../../components/mailApps/mailAppDia
 import { RoundedButton } from '../../../components/RoundedButton';
 import { translateKey } from '../../../components/translate';
 import { textStyleBody1, textStyleTitle, textStyleTitle03 } from '../../../constants';
-import {
-  isPlainMap,
-  textOf,
-  type DocumentData,
-  type DocumentValue,
-} from '../../../core/documentValue';
+import { isPlainMap, type DocumentData, type DocumentValue } from '../../../core/documentValue';
+import { Logger } from '../../../core/logger';
 import { AppSessionService } from '../../../Services/appSessionService';
 import { ConfigService } from '../../../Services/configService';
 import { emailContent, MailAppService } from '../../../Services/mailAppService';
@@ -22,6 +18,8 @@ import { useScreenSize } from '../../../ui/screenSize';
 import { AppBarWidget } from './components/AppBarWidget';
 import { Background } from './components/Background';
 import './help.css';
+
+const logger = Logger.named('_HelpScreenState');
 
 /** Positions of the section's content list. */
 const phonePosition = 0;
@@ -46,6 +44,22 @@ export function helpContent(
 function contentText(list: DocumentValue[] | null, position: number): string | null {
   const value = list?.[position];
   return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The help e-mail's recipients: the texts of `email.contacts`. Anything else there is no
+ * address; it is left out and logged, so no e-mail goes to a printed map or point.
+ */
+export function helpContacts(section: DocumentData | null): string[] {
+  const contacts = mapAt(mapAt(section ?? undefined, 'email'), 'contacts');
+  if (!Array.isArray(contacts)) return [];
+  const addresses = contacts.filter((contact): contact is string => typeof contact === 'string');
+  if (addresses.length < contacts.length) {
+    logger.warning(
+      `HelpScreen.email.contacts: ${contacts.length - addresses.length} entries are not texts; left out`,
+    );
+  }
+  return addresses;
 }
 
 /** The help screen's state, changed only through `setState` so every change rebuilds. */
@@ -80,8 +94,7 @@ export class _HelpScreenState {
   _getStringsFromFirebase(): void {
     this.setState(() => {
       this.helpScreen = ConfigService.section('HelpScreen') ?? null;
-      const contacts = mapAt(mapAt(this.helpScreen ?? undefined, 'email'), 'contacts');
-      this.contacts = Array.isArray(contacts) ? contacts.map((contact) => textOf(contact)) : [];
+      this.contacts = helpContacts(this.helpScreen);
     });
   }
 

@@ -137,10 +137,8 @@ describe('bad content through the stores screen', () => {
           }
           await act(settle);
         }
+        // The camera only ever flies to real places.
         for (const flight of maps[0]?.flights ?? []) {
-          expect([flight.target.latitude, flight.target.longitude, flight.bearing]).toEqual(
-            expect.arrayContaining([expect.any(Number)]),
-          );
           expect(Number.isFinite(flight.target.latitude)).toBe(true);
           expect(Number.isFinite(flight.target.longitude)).toBe(true);
         }

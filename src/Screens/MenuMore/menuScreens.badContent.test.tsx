@@ -1,0 +1,304 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { wendrowDemoBusiness } from '../../../demo/wendrowBusiness';
+import { Flavor } from '../../flavors';
+import { isPlainMap, type DocumentData } from '../../core/documentValue';
+import { ConfigService } from '../../Services/configService';
+import { NavigationService } from '../../Services/navigationService';
+import { PreferencesService } from '../../Services/preferencesService';
+import { VersionCheckService } from '../../Services/versionCheckService';
+import { badContentRuns, badContentSeed, malformedWithin } from '../../testing/badContent';
+import { BadContentWatch, written, writtenAll } from '../../testing/badContentScreens';
+import { TestDevicePermissions } from '../../testing/devicePermissions';
+import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
+import { gmail, RecordingDevice } from '../../testing/recordingDevice';
+import { settle } from '../../testing/recorders';
+import {
+  closeScreenWorld,
+  pushScreen,
+  startSignedIn,
+  testMemberId,
+  testPhone,
+} from '../../testing/signedInScreen';
+import { createTestWorld, memberDocument, type TestWorld } from '../../testing/testWorld';
+import { AppLifecycle } from '../../ui/appLifecycle';
+import type { NavigatorState } from '../../ui/navigator/navigatorState';
+import { PageRoute } from '../../ui/navigator/route';
+import { MessageBar } from '../../ui/overlays/messageBar';
+import { MoreWidget } from '../Home/components/MoreWidget';
+import { MyApp } from '../myApp';
+import { CommunicationsScreen } from './Communications/CommunicationsScreen';
+import { HelpScreen } from './Help/HelpScreen';
+import { ProfileScreen } from './Profile/ProfileScreen';
+
+// Malformed member and settings documents through the profile, communications, help and More
+// screens and the root's version gate: each keeps its other parts, raises nothing, takes taps,
+// and shows the fixed documents (live, or when opened again where it reads them once).
+const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
+let world: TestWorld;
+let watch: BadContentWatch;
+
+afterEach(async () => {
+  watch.stop();
+  await closeScreenWorld(world);
+});
+
+function demoSettings(): DocumentData {
+  const found = wendrowDemoBusiness().find((document) => document.path === 'Configs/Settings');
+  if (!found) throw new Error('The demo business has no settings');
+  return found.data;
+}
+
+const member = { ...memberDocument(), login_mobile_phones: [testPhone] };
+const memberPath = `Users/${testMemberId}`;
+const memberKept = ['login_mobile_phones'];
+/** The texts among `HelpScreen.email.contacts` of a settings document. */
+function contactsOf(settingsDocument: DocumentData): string[] {
+  const help = settingsDocument.HelpScreen;
+  const email = isPlainMap(help) ? help.email : undefined;
+  const contacts = isPlainMap(email) ? email.contacts : undefined;
+  return Array.isArray(contacts)
+    ? contacts.filter((contact): contact is string => typeof contact === 'string')
+    : [];
+}
+
+const scriptAddresses = (outside: RecordingDevice) =>
+  outside.launched.filter(({ url }) => /^\s*(javascript|data|vbscript):/i.test(url));
+
+/** Opens `page` over the first page; `close` takes it and whatever it opened away again. */
+async function openPage(navigator: NavigatorState, page: () => JSX.Element, title: string) {
+  const first = navigator.stack[0];
+  act(() => void navigator.push(new PageRoute(page)));
+  expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  await act(settle);
+  return { close: () => act(() => navigator.popUntil((route) => route === first)) };
+}
+
+describe('bad content through the menu screens', () => {
+  it('the profile follows malformed member documents, keeps its alias and login rows, then shows the fixed one', async () => {
+    world = await startSignedIn({ member });
+    watch = new BadContentWatch();
+    pushScreen(() => <ProfileScreen />);
+    await screen.findByRole('heading', { name: 'Profile' });
+    await act(settle);
+    const body = () => document.querySelector('.profile-body')?.textContent;
+    const shown = body();
+    expect(shown).toContain('Ana Silva');
+
+    await fc.assert(
+      fc.asyncProperty(malformedWithin(member, memberKept), async (bad) => {
+        await written(world.store, memberPath, bad);
+        await act(settle);
+        expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+        expect(screen.getByText('Login data')).toBeInTheDocument();
+        fireEvent.click(screen.getByRole('button', { name: 'Edit your short name' }));
+        const dialog = await screen.findByRole('dialog');
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+        await written(world.store, memberPath, member);
+        await waitFor(() => expect(body()).toBe(shown));
+        watch.expectNothingWrong();
+      }),
+      settings,
+    );
+  });
+
+  it('the communications screen opens on malformed member and settings documents, its switches write, and it opens on the fixed ones', async () => {
+    const permissions = new TestDevicePermissions();
+    world = await startSignedIn({ member, device: permissions.device });
+    const valid: Record<string, DocumentData> = {
+      [memberPath]: member,
+      'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
+    };
+    watch = new BadContentWatch();
+    const navigator = pushScreen(() => <p>first page</p>);
+    const switchStates = () =>
+      screen.getAllByRole('switch').map((element) => element.getAttribute('aria-checked'));
+    const first = await openPage(navigator, () => <CommunicationsScreen />, 'Communications');
+    const shown = switchStates();
+    expect(shown).toHaveLength(5);
+    first.close();
+
+    await fc.assert(
+      fc.asyncProperty(
+        fc.tuple(...Object.values(valid).map((data) => malformedWithin(data, memberKept))),
+        async (bad) => {
+          await writtenAll(
+            world.store,
+            Object.fromEntries(Object.keys(valid).map((path, at) => [path, bad[at] ?? {}])),
+          );
+          const page = await openPage(navigator, () => <CommunicationsScreen />, 'Communications');
+          expect(screen.getByText('Device permissions')).toBeInTheDocument();
+          // A member document that cannot be read keeps the member shown, so all five switches.
+          expect(screen.getAllByRole('switch')).toHaveLength(5);
+          for (const element of screen.getAllByRole('switch')) fireEvent.click(element);
+          await act(async () => {
+            AppLifecycle.moveTo('paused');
+            AppLifecycle.moveTo('resumed');
+            await settle();
+          });
+          page.close();
+
+          await writtenAll(world.store, valid);
+          const fixed = await openPage(navigator, () => <CommunicationsScreen />, 'Communications');
+          expect(switchStates()).toEqual(shown);
+          fixed.close();
+          watch.expectNothingWrong();
+        },
+      ),
+      settings,
+    );
+  });
+
+  it('the help screen opens on malformed help texts, its buttons act, and it opens on the fixed ones', async () => {
+    const outside = new RecordingDevice();
+    outside.mailApps = [gmail];
+    const { HelpScreen: help, ...others } = demoSettings();
+    const valid = { ...others, HelpScreen: help ?? {} };
+    world = await startSignedIn({ member, settings: valid, device: outside.device });
+    watch = new BadContentWatch();
+    const navigator = pushScreen(() => <p>first page</p>);
+    const body = () => document.querySelector('.help-body')?.textContent;
+    const first = await openPage(navigator, () => <HelpScreen />, 'Help');
+    const shown = body();
+    expect(shown).toContain('Need help with your Wendrow card?');
+    first.close();
+    // Down to the texts the screen reads by position: HelpScreen.show.content.en[n].
+    const badSettings = fc.oneof(
+      malformedWithin(valid, [], 1),
+      malformedWithin(valid.HelpScreen as DocumentData, [], 3).map((bad) => ({
+        ...valid,
+        HelpScreen: bad,
+      })),
+    );
+
+    await fc.assert(
+      fc.asyncProperty(badSettings, async (bad) => {
+        await written(world.store, 'Configs/Settings', bad);
+        const page = await openPage(navigator, () => <HelpScreen />, 'Help');
+        expect(screen.getByText('Talk with us')).toBeInTheDocument();
+        expect(screen.getByText('Customer support')).toBeInTheDocument();
+        const buttons = document.querySelectorAll<HTMLElement>('.help-body button');
+        expect(buttons.length).toBeGreaterThanOrEqual(1);
+        const composedBefore = outside.composed.length;
+        for (const button of buttons) fireEvent.click(button);
+        await act(settle);
+        expect(scriptAddresses(outside)).toEqual([]);
+        // The help e-mail goes only to addresses the business wrote as such.
+        const addresses = contactsOf(bad);
+        for (const { content } of outside.composed.slice(composedBefore)) {
+          expect(content.to.filter((address) => !addresses.includes(address))).toEqual([]);
+        }
+        page.close();
+
+        await written(world.store, 'Configs/Settings', valid);
+        const fixed = await openPage(navigator, () => <HelpScreen />, 'Help');
+        expect(body()).toBe(shown);
+        fixed.close();
+        watch.expectNothingWrong();
+      }),
+      settings,
+    );
+  });
+
+  it('the More menu keeps its seven entries and its dialogs under malformed member and settings documents', async () => {
+    world = await startSignedIn({ member });
+    const valid: Record<string, DocumentData> = {
+      [memberPath]: member,
+      'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
+    };
+    watch = new BadContentWatch();
+    const navigator = pushScreen(() => <MoreWidget />);
+    const entries = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+    const shown = entries();
+    expect(shown).toHaveLength(7);
+    const menuPage = navigator.top;
+
+    await fc.assert(
+      fc.asyncProperty(
+        fc.tuple(...Object.values(valid).map((data) => malformedWithin(data, memberKept))),
+        async (bad) => {
+          await writtenAll(
+            world.store,
+            Object.fromEntries(Object.keys(valid).map((path, at) => [path, bad[at] ?? {}])),
+          );
+          await act(settle);
+          expect(entries()).toEqual(shown);
+          fireEvent.click(screen.getByRole('button', { name: 'Version' }));
+          const version = await screen.findByRole('dialog');
+          expect(within(version).getByText(/^Version number: /)).toBeInTheDocument();
+          fireEvent.click(within(version).getByRole('button', { name: 'OK' }));
+          fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+          expect(await screen.findByRole('dialog')).toBeInTheDocument();
+          act(() => navigator.popUntil((route) => route === menuPage));
+          await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+          await writtenAll(world.store, valid);
+          expect(entries()).toEqual(shown);
+          watch.expectNothingWrong();
+        },
+      ),
+      settings,
+    );
+  });
+});
+
+describe('bad content through the version gate', () => {
+  const build = 2;
+  /** The verdict a readable minimum version gives; null for one the gate must refuse. */
+  const demands = (settingsDocument: DocumentData): boolean | null => {
+    const version = settingsDocument.Version;
+    if (version === null || typeof version !== 'object' || Array.isArray(version)) return false;
+    const minimum = (version as DocumentData).min_version;
+    if (minimum === undefined || minimum === null) return false;
+    return typeof minimum === 'number' && Number.isInteger(minimum) ? minimum > build : null;
+  };
+
+  it('the root keeps its page under malformed minimum versions, and turns to the update screen once one is above this build', async () => {
+    world = await createTestWorld();
+    await PreferencesService.initialize();
+    await setUpEdition(Flavor.WENDROW);
+    setDeviceLanguages(['en-US']);
+    const valid = { ...demoSettings(), Version: { min_version: build } };
+    await world.store.doc('Configs/Settings').set(valid);
+    await ConfigService.initialize();
+    await VersionCheckService.initialize();
+    watch = new BadContentWatch();
+    render(<MyApp />);
+    const preWelcome = { role: 'button', name: 'I have read and accept' } as const;
+    expect(await screen.findByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
+    let deprecated = false;
+    const expectTheGate = async () => {
+      await act(settle);
+      if (deprecated) {
+        expect(screen.getByRole('heading', { name: 'New version available' })).toBeVisible();
+        expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
+      } else {
+        expect(screen.getByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
+        expect(screen.queryByText('New version available')).toBeNull();
+      }
+    };
+
+    await fc.assert(
+      fc.asyncProperty(malformedWithin(valid), async (bad) => {
+        await written(world.store, 'Configs/Settings', bad);
+        // A minimum that cannot be read keeps the verdict; once deprecated, the app stays so.
+        deprecated = deprecated || demands(bad) === true;
+        await expectTheGate();
+        await written(world.store, 'Configs/Settings', valid);
+        await expectTheGate();
+        watch.expectNothingWrong();
+      }),
+      settings,
+    );
+    await written(world.store, 'Configs/Settings', { ...valid, Version: { min_version: 3 } });
+    deprecated = true;
+    await expectTheGate();
+    watch.expectNothingWrong();
+    cleanup();
+    MessageBar.dismissAll();
+    expect(NavigationService.navigatorKey.currentState).toBeNull();
+  });
+});
