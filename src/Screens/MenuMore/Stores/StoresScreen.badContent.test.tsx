@@ -11,6 +11,7 @@ import { gmail, RecordingDevice } from '../../../testing/recordingDevice';
 import { settle } from '../../../testing/recorders';
 import { closeScreenWorld, pushScreen, startSignedIn } from '../../../testing/signedInScreen';
 import type { TestWorld } from '../../../testing/testWorld';
+import { socialHomePages } from './components/socialLinks';
 import { StoresScreen } from './StoresScreen';
 import { storesFixture } from './storesFixture';
 
@@ -62,6 +63,39 @@ const malformedFixture = (documents: Record<string, DocumentData>) =>
 const scriptAddresses = () =>
   outside.launched.filter(({ url }) => /^\s*(javascript|data|vbscript):/i.test(url));
 
+/** A store's contact fields as the business wrote them: texts, and phone numbers as digits. */
+function writtenContacts(documents: Record<string, DocumentData>): Set<string> {
+  const contacts = new Set<string>();
+  for (const store of Object.values(documents)) {
+    for (const field of ['land_phone', 'mobile_phone', 'email', 'facebook', 'instagram']) {
+      const value = store[field];
+      if (typeof value === 'string') contacts.add(value.trim());
+      if (typeof value === 'number' && Number.isSafeInteger(value)) contacts.add(String(value));
+    }
+  }
+  return contacts;
+}
+
+/** What the entries dialled, mailed or opened that no store wrote as its contact. */
+function unwrittenContacts(documents: Record<string, DocumentData>): string[] {
+  const contacts = writtenContacts(documents);
+  const social = [...contacts].flatMap((contact) => [
+    contact,
+    ...Object.values(socialHomePages).map(
+      (home) => `${home}${encodeURIComponent(contact.replace(/^@/, ''))}`,
+    ),
+  ]);
+  const opened = outside.launched.map(({ url }) => url).filter((url) => !isHomePage(url));
+  return [
+    ...opened.filter((url) =>
+      url.startsWith('tel://') ? !contacts.has(url.slice(6)) : !social.includes(url),
+    ),
+    ...outside.composed.flatMap(({ content }) => content.to).filter((to) => !contacts.has(to)),
+  ];
+}
+
+const isHomePage = (url: string) => Object.values(socialHomePages).includes(url);
+
 function expectTheScreenItself() {
   expect(screen.getByRole('heading', { name: 'Our stores' })).toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'List' })).toBeInTheDocument();
@@ -99,6 +133,9 @@ describe('bad content through the stores screen', () => {
         }
         await act(settle);
         expect(scriptAddresses()).toEqual([]);
+        expect(unwrittenContacts(bad)).toEqual([]);
+        outside.launched.length = 0;
+        outside.composed.length = 0;
 
         await act(() => PreferencesService.saveFavoriteStore(favourite));
         await writtenAll(world.store, documents);

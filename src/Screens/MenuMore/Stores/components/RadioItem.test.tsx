@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../../../core/documentValue';
+import { GeoPoint } from '../../../../core/timestamp';
 import { EasyLoading } from '../../../../ui/overlays/loadingOverlay';
 import { gmail, RecordingDevice } from '../../../../testing/recordingDevice';
 import { settle } from '../../../../testing/recorders';
@@ -81,6 +82,31 @@ describe('RadioItem layout', () => {
       '+351932000455(call to the national mobile network)',
       'foz@wendrow.pt',
     ]);
+  });
+
+  it.each<[string, DocumentData[string]]>([
+    ['not a number', Number.NaN],
+    ['a map', { number: '+351213420118' }],
+    ['a point', new GeoPoint(-90, 180)],
+    ['a list', ['+351213420118']],
+    ['a truth value', true],
+  ])('shows no line and dials nothing for a land phone that is %s', async (_case, value) => {
+    await openStores({ documents: storesFixture({ baixa: { land_phone: value } }) });
+    const lines = [...entry('Baixa Pharmacy').querySelectorAll('.radio-item-contact')];
+    expect(lines.map((line) => line.textContent)).toEqual([
+      '+351912000118(call to the national mobile network)',
+      'baixa@wendrow.pt',
+    ]);
+    for (const line of lines) fireEvent.click(line);
+    await act(settle);
+    expect(outside.launched.map(({ url }) => url)).toEqual(['tel://+351912000118']);
+  });
+
+  it('dials a land phone kept as a whole number by its digits', async () => {
+    await openStores({ documents: storesFixture({ se: { land_phone: 239820007 } }) });
+    fireEvent.click(within(entry('Sé Pharmacy')).getByText('239820007'));
+    await act(settle);
+    expect(outside.launched.map(({ url }) => url)).toEqual(['tel://239820007']);
   });
 
   it('shows the opening hours from "timetables", or from "schedule"', async () => {

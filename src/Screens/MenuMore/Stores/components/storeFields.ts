@@ -1,11 +1,16 @@
-import { textOf, type DocumentData } from '../../../../core/documentValue';
+import type { DocumentData } from '../../../../core/documentValue';
 
-/** A contact or link field of a store: its text, or null when it is absent, null or empty. */
+/**
+ * A contact or link field of a store: its text, or a whole number's digits (a phone number
+ * kept as a number); null when it is absent, empty or anything else, so that nothing dials,
+ * mails or opens a printed map, list, point or "NaN".
+ */
 export function storeText(store: DocumentData, key: string): string | null {
   const value = store[key];
-  if (value === undefined || value === null) return null;
-  const text = textOf(value).trim();
-  return text === '' ? null : text;
+  let text: string | null = null;
+  if (typeof value === 'string') text = value.trim();
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) text = String(value);
+  return text === null || text === '' ? null : text;
 }
 
 /** The opening hours: `timetables` when present, else `schedule`; null when neither is a list. */
