@@ -24,3 +24,14 @@ export function textOf(value: DocumentValue | undefined): string {
   if (value instanceof Timestamp || value instanceof GeoPoint) return value.toString();
   return JSON.stringify(value);
 }
+
+/**
+ * A value shown or used as a text the business wrote: a text as it stands, or a whole number's
+ * digits (a phone or tax number kept as a number); null for anything else, which printed would
+ * read "NaN", "true", "[object]" or a map, point or time.
+ */
+export function writtenText(value: DocumentValue | undefined): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return null;
+}

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import fc from 'fast-check';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { wendrowDemoBusiness } from '../../../demo/wendrowBusiness';
 import { Flavor } from '../../flavors';
@@ -63,11 +64,31 @@ function contactsOf(settingsDocument: DocumentData): string[] {
     : [];
 }
 
+/** Every text of a document, at any depth, as written and trimmed. */
+function textsWithin(value: DocumentData[string], into = new Set<string>()): Set<string> {
+  if (typeof value === 'string') into.add(value).add(value.trim());
+  else if (typeof value === 'number' && Number.isSafeInteger(value)) into.add(String(value));
+  else if (Array.isArray(value)) for (const item of value) textsWithin(item, into);
+  else if (isPlainMap(value)) for (const item of Object.values(value)) textsWithin(item, into);
+  return into;
+}
+
+/** What the profile's rows show that none of the member documents holds as a text. */
+function unwrittenProfileTexts(memberDocuments: readonly DocumentData[]): string[] {
+  const written = new Set<string>();
+  for (const memberDocument of memberDocuments) textsWithin(memberDocument, written);
+  const own = new Set(['Edit your short name', '912345678']);
+  const birthDate = /^\d{2}\/\d{2}\/-?\d+$/;
+  return [...document.querySelectorAll('.profile-row .auto-size-text')]
+    .map((text) => text.textContent)
+    .filter((text) => !written.has(text) && !own.has(text) && !birthDate.test(text));
+}
+
 const scriptAddresses = (outside: RecordingDevice) =>
   outside.launched.filter(({ url }) => /^\s*(javascript|data|vbscript):/i.test(url));
 
 /** Opens `page` over the first page; `close` takes it and whatever it opened away again. */
-async function openPage(navigator: NavigatorState, page: () => JSX.Element, title: string) {
+async function openPage(navigator: NavigatorState, page: () => ReactNode, title: string) {
   const first = navigator.stack[0];
   act(() => void navigator.push(new PageRoute(page)));
   expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
@@ -92,6 +113,8 @@ describe('bad content through the menu screens', () => {
         await act(settle);
         expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
         expect(screen.getByText('Login data')).toBeInTheDocument();
+        // A document the record cannot be read from leaves the last one shown.
+        expect(unwrittenProfileTexts([bad, member])).toEqual([]);
         fireEvent.click(screen.getByRole('button', { name: 'Edit your short name' }));
         const dialog = await screen.findByRole('dialog');
         fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));

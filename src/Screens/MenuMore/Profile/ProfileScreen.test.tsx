@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GeoPoint, Timestamp } from '../../../core/timestamp';
 import type { DocumentData } from '../../../platform/store/documentStore';
 import { PreferencesService } from '../../../Services/preferencesService';
 import {
@@ -72,6 +73,22 @@ describe('ProfileScreen for a member', () => {
     expect(texts).toContain('Ana Silva');
     if (hidden !== '') expect(texts).not.toContain(hidden);
     if (fields.job !== undefined) expect(texts).not.toContain('Farmacêutica');
+  });
+
+  it('shows of each list the texts and whole numbers only, never a printed point, time, map or NaN', async () => {
+    await openProfile(
+      memberDocument({
+        vat_numbers: [new GeoPoint(-90, 180), '123456789'],
+        card_numbers: [Timestamp.fromMillis(0), 2000000100234, { card: '1' }, Number.NaN, true],
+        land_phones: [null],
+      }),
+    );
+    const rows = rowTexts();
+    expect(rows).toContain('123456789');
+    expect(rows).toContain('2000000100234');
+    expect(rows.join('\n')).not.toMatch(/GeoPoint|Timestamp|card|NaN|true|null/);
+    // A list with nothing to show has no row.
+    expect(document.querySelector('.lucide-phone')).toBeNull();
   });
 
   it('an address with only a locality shows one row, with the pin', async () => {

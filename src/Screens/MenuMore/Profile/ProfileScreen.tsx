@@ -4,7 +4,7 @@ import type { AppUser } from '../../../Classes/AppUser';
 import { ScreenScaffold } from '../../../components/chrome/ScreenScaffold';
 import { textInContentLanguage } from '../../../components/multilingual';
 import { translateKey } from '../../../components/translate';
-import { textOf, type DocumentValue } from '../../../core/documentValue';
+import { writtenText, type DocumentValue } from '../../../core/documentValue';
 import { Logger } from '../../../core/logger';
 import type { Timestamp } from '../../../core/timestamp';
 import { AppSessionService } from '../../../Services/appSessionService';
@@ -42,7 +42,9 @@ export function _getLoginData(): string {
   return login.startsWith('+351') ? login.slice(4) : login;
 }
 
-const texts = (list: readonly DocumentValue[]): string[] => list.map((value) => textOf(value));
+/** One line per element the business wrote as a text or a whole number; nothing else is shown. */
+const texts = (list: readonly DocumentValue[]): string[] =>
+  list.flatMap((value) => writtenText(value) ?? []);
 const trimmedText = (value: DocumentValue | undefined): string =>
   typeof value === 'string' ? value.trim() : '';
 

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../../../core/documentValue';
+import { writtenText, type DocumentData } from '../../../../core/documentValue';
 
 /**
  * A contact or link field of a store: its text, or a whole number's digits (a phone number
@@ -6,11 +6,8 @@ import type { DocumentData } from '../../../../core/documentValue';
  * mails or opens a printed map, list, point or "NaN".
  */
 export function storeText(store: DocumentData, key: string): string | null {
-  const value = store[key];
-  let text: string | null = null;
-  if (typeof value === 'string') text = value.trim();
-  else if (typeof value === 'number' && Number.isSafeInteger(value)) text = String(value);
-  return text === null || text === '' ? null : text;
+  const text = writtenText(store[key])?.trim();
+  return text === undefined || text === '' ? null : text;
 }
 
 /** The opening hours: `timetables` when present, else `schedule`; null when neither is a list. */
