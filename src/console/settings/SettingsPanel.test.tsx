@@ -130,4 +130,15 @@ describe('console settings', () => {
     ).toBeInTheDocument();
     expect(await settings()).toEqual(before);
   });
+
+  it('keeps one form per section when two sections read alike, and follows each once fixed', async () => {
+    const demo = demoDocument('Configs/Settings');
+    await store.doc('Configs/Settings').set({ ...demo, Display: {}, TestConfigs: {} });
+    await renderPanel();
+    await store.doc('Configs/Settings').set(demo);
+    await waitFor(() => expect(screen.getByLabelText('Unit of the balance')).toHaveValue('euros'));
+    expect(screen.getAllByRole('form', { name: 'Display units' })).toHaveLength(1);
+    expect(screen.getAllByLabelText("The tester's e-mail address")).toHaveLength(1);
+    expect(screen.getByText('rui.almeida@example.pt')).toBeInTheDocument();
+  });
 });

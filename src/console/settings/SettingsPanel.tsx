@@ -23,8 +23,9 @@ export function SettingsPanel({ store }: { readonly store: DocumentStore }) {
       </section>
     );
   }
-  // A form starts from what is stored, and starts again when someone else changes it.
-  const keyOf = (name: string) => JSON.stringify(sectionOf(settings, name));
+  // A form starts from what is stored, and starts again when someone else changes it. The
+  // name keeps two sections that read alike (two empty ones) from sharing one form.
+  const keyOf = (name: string) => `${name}:${JSON.stringify(sectionOf(settings, name))}`;
   const propsOf = (name: string): FormProps => ({
     store,
     settings,
