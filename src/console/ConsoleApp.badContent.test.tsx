@@ -9,6 +9,7 @@ import { badContentRuns, badContentSeed, malformedWithin } from '../testing/badC
 import { BadContentWatch, writtenAll } from '../testing/badContentScreens';
 import { settle } from '../testing/recorders';
 import { ConsoleApp } from './ConsoleApp';
+import { problemsOf } from './schemaCheck';
 import {
   ana,
   consoleTestStore,
@@ -137,6 +138,27 @@ describe('bad content through the business console', () => {
             expect(screen.getByRole('heading', { name: title, level: 2 })).toBeInTheDocument();
           }
 
+          // What the app cannot read is said, where it is shown.
+          const badSettings = bad[paths.indexOf('Configs/Settings')] ?? {};
+          const says = (part: HTMLElement, problems: unknown[]) =>
+            expect(within(part).queryAllByRole('alert')).toHaveLength(problems.length > 0 ? 1 : 0);
+          says(
+            document.querySelector('section.members') as HTMLElement,
+            problemsOf('Users', ana.id, bad[paths.indexOf(ana.path)] ?? {}),
+          );
+          for (const [part, section] of [
+            [form('Display units'), 'Display'],
+            [screen.getByLabelText('Testers'), 'TestConfigs'],
+            [form('Help texts'), 'HelpScreen'],
+          ] as const) {
+            says(part, problemsOf('Configs', 'Settings', badSettings, [section]));
+          }
+          says(
+            screen.getByRole('heading', { name: 'Minimum app version' })
+              .parentElement as HTMLElement,
+            problemsOf('Configs', 'Settings', badSettings, ['Version']),
+          );
+
           // The forms save what they change and nothing else, or say why not.
           const settingsBefore = await stored('Configs/Settings');
           for (const [formName, button] of [
@@ -162,6 +184,8 @@ describe('bad content through the business console', () => {
           const editor = screen.getByRole('list', { name: 'Users documents' });
           for (const button of within(editor).getAllByRole('button')) {
             fireEvent.click(button);
+            const id = button.textContent ?? '';
+            says(documentsPanel(), problemsOf('Users', id, (await stored(`Users/${id}`)) ?? {}));
             fireEvent.click(within(documentsPanel()).getByRole('button', { name: 'Save' }));
             await waitFor(() => expect(documentsStatus()).toMatch(/^(Saved|Not saved)/));
           }

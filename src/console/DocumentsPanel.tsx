@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { DocumentStore } from '../platform/store/documentStore';
 import { DocumentJsonError, documentFromJson, documentToJson } from '../dataset/documentJson';
+import { ReadProblems } from './ReadProblems';
 import { refusalOf } from './schemaCheck';
 import { useLiveCollection } from './useLiveCollection';
 
@@ -129,6 +130,12 @@ export function DocumentsPanel({ store }: { readonly store: DocumentStore }) {
             <h3>
               {collection}/{selectedId}
             </h3>
+            <ReadProblems
+              collection={collection}
+              id={selectedId}
+              data={docs.find((document) => document.id === selectedId)?.data()}
+              what="this document"
+            />
             <textarea
               aria-label="Document JSON"
               spellCheck={false}

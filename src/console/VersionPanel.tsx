@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 import { appBuildVersion } from '../buildVersion';
-import type { DocumentStore } from '../platform/store/documentStore';
+import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
+import { ReadProblems } from './ReadProblems';
 
 /** Raises or lowers the minimum app version of Configs/Settings. */
 export function VersionPanel({ store }: { readonly store: DocumentStore }) {
   const [minVersion, setMinVersion] = useState<string>('');
+  const [settings, setSettings] = useState<DocumentData | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   useEffect(
     () =>
       store.doc('Configs/Settings').onSnapshot((snapshot) => {
         const value = snapshot.get('Version.min_version');
         setMinVersion(typeof value === 'number' ? String(value) : '');
+        setSettings(snapshot.data() ?? null);
       }),
     [store],
   );
@@ -30,6 +33,13 @@ export function VersionPanel({ store }: { readonly store: DocumentStore }) {
   return (
     <section className="panel">
       <h2>Minimum app version</h2>
+      <ReadProblems
+        collection="Configs"
+        id="Settings"
+        data={settings}
+        fields={['Version']}
+        what="the minimum version"
+      />
       <form
         className="row"
         onSubmit={(event) => {

@@ -19,10 +19,20 @@ export function refusalOf(
   data: DocumentData,
   fields?: readonly string[],
 ): string | null {
-  const problems = validateDocument(collection, id, data).filter(
+  const problems = problemsOf(collection, id, data, fields);
+  return problems.length === 0 ? null : `Not saved: ${describeProblems(problems)}.`;
+}
+
+/** The fields of the document that break its collection's schema; with `fields`, only those. */
+export function problemsOf(
+  collection: string,
+  id: string,
+  data: DocumentData,
+  fields?: readonly string[],
+): FieldProblem[] {
+  return validateDocument(collection, id, data).filter(
     (problem) => !fields || fields.some((field) => isWithin(problem.path, field)),
   );
-  return problems.length === 0 ? null : `Not saved: ${describeProblems(problems)}.`;
 }
 
 function isWithin(path: string, field: string): boolean {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { DocumentData, DocumentStore } from '../../platform/store/documentStore';
+import { ReadProblems } from '../ReadProblems';
 import { useLiveCollection } from '../useLiveCollection';
 import { BalancesForm } from './BalancesForm';
 import { SignInsForm } from './SignInsForm';
@@ -34,6 +35,7 @@ export function MembersPanel({ store }: { readonly store: DocumentStore }) {
           ))}
         </select>
       </label>
+      <ReadProblems collection="Users" id={memberId} data={member} what="this member" />
       {member && (
         <div className="member-forms">
           {/* A fresh draft for each member; the sign-ins follow the document live. */}

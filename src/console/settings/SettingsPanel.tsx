@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { DocumentData, DocumentStore } from '../../platform/store/documentStore';
+import { ReadProblems } from '../ReadProblems';
 import { useLiveDocument } from '../useLiveDocument';
 import { saveSettingsSection, sectionOf } from './saveSection';
 
@@ -79,6 +80,13 @@ function DisplayUnitsForm({ store, settings, message, say: setMessage }: FormPro
       }}
     >
       <h3>Display units</h3>
+      <ReadProblems
+        collection="Configs"
+        id="Settings"
+        data={settings}
+        fields={['Display']}
+        what="the display units"
+      />
       <label>
         Unit of the balance
         <input value={balanceUnit} onChange={(event) => setBalanceUnit(event.target.value)} />
@@ -119,6 +127,13 @@ function TestersForm({ store, settings, message, say: setMessage }: FormProps) {
   return (
     <div className="stack" aria-label="Testers">
       <h3>Testers</h3>
+      <ReadProblems
+        collection="Configs"
+        id="Settings"
+        data={settings}
+        fields={['TestConfigs']}
+        what="the testers"
+      />
       <ul aria-label="Testers' e-mail addresses">
         {testers.length === 0 && <li>No testers.</li>}
         {testers.map((address) => (
@@ -226,6 +241,13 @@ function HelpTextsForm({ store, settings, message, say: setMessage }: FormProps)
       }}
     >
       <h3>Help texts</h3>
+      <ReadProblems
+        collection="Configs"
+        id="Settings"
+        data={settings}
+        fields={['HelpScreen']}
+        what="the help texts"
+      />
       {helpPositions.map(([position, name]) => (
         <div className="row" key={position}>
           {languages.map((language) => (
