@@ -67,7 +67,9 @@ describe('console: what the app cannot read is said where it is shown', () => {
       'a member opened in the editor with a name that is a list',
       { 'Users/u1': { ...ana.document(), name: ['Ana'] } },
       () => <DocumentsPanel store={store} />,
-      async () => fireEvent.click(await screen.findByRole('button', { name: 'u1' })),
+      async () => {
+        fireEvent.click(await screen.findByRole('button', { name: 'u1' }));
+      },
       'Documents',
       'The app cannot read all of this document: name: must be a text, not a list.',
     ],
