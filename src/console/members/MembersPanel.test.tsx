@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../core/timestamp';
 import type { DocumentData } from '../../platform/store/documentStore';
 import { ana, consoleTestStore, emptyCollections, joao } from '../testing/consoleFixtures';
@@ -160,5 +160,17 @@ describe('console: a member’s sign-in', () => {
     await waitFor(async () =>
       expect((await stored()).emails).toEqual([ana.email, 'joao.costa@example.pt']),
     );
+  });
+
+  it('lists a phone number linked twice as two entries; unlinking removes both', async () => {
+    const printed = vi.spyOn(console, 'error');
+    await store.doc(ana.path).update({ login_mobile_phones: [ana.phone, ana.phone] });
+    const user = await openAna();
+    const phones = screen.getByRole('list', { name: 'Linked phone numbers' });
+    await waitFor(() => expect(within(phones).getAllByRole('listitem')).toHaveLength(2));
+    expect(printed).not.toHaveBeenCalled();
+    await user.click(within(phones).getAllByRole('button', { name: `Unlink ${ana.phone}` })[0]);
+    await waitFor(async () => expect((await stored()).login_mobile_phones).toEqual([]));
+    printed.mockRestore();
   });
 });

@@ -92,8 +92,9 @@ export function SignInsForm({ store, memberId, member, members }: Props) {
           <div className="stack" key={identity}>
             <ul aria-label={`Linked ${what}s`}>
               {linked.length === 0 && <li>No {what} linked.</li>}
-              {linked.map((value) => (
-                <li key={value}>
+              {linked.map((value, position) => (
+                // The same number may be linked twice; each entry is its own row.
+                <li key={`${position}:${value}`}>
                   {value}{' '}
                   <button
                     type="button"

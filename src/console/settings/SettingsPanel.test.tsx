@@ -1,6 +1,6 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../platform/store/documentStore';
 import { consoleTestStore, demoDocument, emptyCollections } from '../testing/consoleFixtures';
 import { SettingsPanel } from './SettingsPanel';
@@ -140,5 +140,66 @@ describe('console settings', () => {
     expect(screen.getAllByRole('form', { name: 'Display units' })).toHaveLength(1);
     expect(screen.getAllByLabelText("The tester's e-mail address")).toHaveLength(1);
     expect(screen.getByText('rui.almeida@example.pt')).toBeInTheDocument();
+  });
+
+  it('keeps each help text at its position when one before it is not a text', async () => {
+    const help = demoDocument('Configs/Settings').HelpScreen as DocumentData;
+    const pt = ['+351 213 420 100', 7, 'Precisa de ajuda?', '', 'Prefere escrever?'];
+    await store.doc('Configs/Settings').set(
+      {
+        HelpScreen: {
+          ...help,
+          show: { content: { ...(help.show as { content: DocumentData }).content, pt } },
+        },
+      },
+      { merge: true },
+    );
+    const user = await renderPanel();
+    await waitFor(() => expect(screen.getByLabelText('Introduction (pt)')).toHaveValue(pt[2]));
+    expect(screen.getByLabelText('Opening hours (pt)')).toHaveValue('');
+    expect(screen.getByLabelText('Invitation to write (pt)')).toHaveValue(pt[4]);
+    await retype(user, 'Opening hours (pt)', 'Dias úteis');
+    await user.click(screen.getByRole('button', { name: 'Apply the help texts' }));
+    expect(await screen.findByText('Help texts saved.')).toBeInTheDocument();
+    const saved = (await settings()).HelpScreen as { show: { content: Record<string, string[]> } };
+    expect(saved.show.content.pt).toEqual([pt[0], 'Dias úteis', pt[2], pt[3], pt[4]]);
+  });
+
+  it('keeps a position the form does not show as it is stored, or says why it cannot save', async () => {
+    const before = await settings();
+    const help = before.HelpScreen as DocumentData;
+    const content = (help.show as { content: DocumentData }).content;
+    const pt = ['+351 213 420 100', 'Dias úteis', 'Precisa de ajuda?', 3, 'Prefere escrever?'];
+    await store
+      .doc('Configs/Settings')
+      .set({ HelpScreen: { ...help, show: { content: { ...content, pt } } } }, { merge: true });
+    const stored = await settings();
+    const user = await renderPanel();
+    await waitFor(() => expect(screen.getByLabelText('Introduction (pt)')).toHaveValue(pt[2]));
+    await user.click(screen.getByRole('button', { name: 'Apply the help texts' }));
+    expect(
+      await within(screen.getByRole('form', { name: 'Help texts' })).findByRole('status'),
+    ).toHaveTextContent('Not saved: HelpScreen.show.content.pt[3]: must be a text, not a number.');
+    expect(await settings()).toEqual(stored);
+  });
+
+  it('lists a tester entered twice as two entries, without mixing them up', async () => {
+    const printed = vi.spyOn(console, 'error');
+    const twice = ['rui.almeida@example.pt', 'rui.almeida@example.pt'];
+    await store
+      .doc('Configs/Settings')
+      .set({ TestConfigs: { tester_emails: twice } }, { merge: true });
+    const user = await renderPanel();
+    const list = await screen.findByRole('list', { name: "Testers' e-mail addresses" });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
+    expect(printed).not.toHaveBeenCalled();
+    await user.click(
+      within(list).getAllByRole('button', { name: 'Remove the tester rui.almeida@example.pt' })[0],
+    );
+    await waitFor(async () =>
+      expect((await settings()).TestConfigs).toEqual({ tester_emails: [] }),
+    );
+    expect(await screen.findByText('No testers.')).toBeInTheDocument();
+    printed.mockRestore();
   });
 });

@@ -46,6 +46,8 @@ export function SettingsPanel({ store }: { readonly store: DocumentStore }) {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const textsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
+const positionalTexts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.map((item) => (typeof item === 'string' ? item : '')) : [];
 
 function DisplayUnitsForm({ store, settings, message, say: setMessage }: FormProps) {
   const display = sectionOf(settings, 'Display');
@@ -136,8 +138,9 @@ function TestersForm({ store, settings, message, say: setMessage }: FormProps) {
       />
       <ul aria-label="Testers' e-mail addresses">
         {testers.length === 0 && <li>No testers.</li>}
-        {testers.map((address) => (
-          <li key={address}>
+        {testers.map((address, position) => (
+          // The same address may be listed twice; each entry is its own row.
+          <li key={`${position}:${address}`}>
             {address}{' '}
             <button
               type="button"
@@ -190,9 +193,10 @@ function HelpTextsForm({ store, settings, message, say: setMessage }: FormProps)
   const email = sectionOf(help, 'email');
   const shownTexts = sectionOf(show, 'content');
   const mailTexts = sectionOf(email, 'content');
+  // Read by position: a text that is not one leaves its place empty, the others stay put.
   const [texts, setTexts] = useState<Record<Language, string[]>>(() => ({
-    pt: textsOf(shownTexts.pt),
-    en: textsOf(shownTexts.en),
+    pt: positionalTexts(shownTexts.pt),
+    en: positionalTexts(shownTexts.en),
   }));
   const [body, setBody] = useState<Record<Language, string>>(() => ({
     pt: textOf(mailTexts.pt),
@@ -209,14 +213,17 @@ function HelpTextsForm({ store, settings, message, say: setMessage }: FormProps)
     });
 
   const save = async () => {
-    const filled = (list: string[]) => {
-      const copy = [...list];
+    // The positions the form shows take its texts; the others keep what is stored there.
+    const filled = (language: Language) => {
+      const stored = shownTexts[language];
+      const copy: DocumentData[string][] = Array.isArray(stored) ? [...stored] : [];
       while (copy.length < 5) copy.push('');
+      for (const [position] of helpPositions) copy[position] = texts[language][position] ?? '';
       return copy;
     };
     const value: DocumentData = {
       ...help,
-      show: { ...show, content: { ...shownTexts, pt: filled(texts.pt), en: filled(texts.en) } },
+      show: { ...show, content: { ...shownTexts, pt: filled('pt'), en: filled('en') } },
       email: {
         ...email,
         contacts: contacts
