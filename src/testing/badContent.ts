@@ -38,6 +38,8 @@ export const badValue: fc.Arbitrary<DocumentValue> = fc.oneof(
   fc.constantFrom(0, -1, 1e308, Number.NaN, 2 ** 53),
   strangeText,
   fc.array(strangeText, { maxLength: 3 }),
+  // One entry twice: lists keyed by their entries meet it.
+  strangeText.map((text) => [text, text]),
   fc.dictionary(strangeKey, strangeText, { maxKeys: 2 }),
   // A huge list where a small one or a map is expected.
   fc.constant(Array.from({ length: 2_000 }, (_, position) => `item ${position}`)),
