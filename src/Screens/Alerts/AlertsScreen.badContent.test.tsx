@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAlertsFor } from '../../../demo/wendrowBusiness';
 import type { DocumentData } from '../../platform/store/documentStore';
+import { ActionService } from '../../Services/actionService';
 import { AppSessionService } from '../../Services/appSessionService';
+import { DeviceService } from '../../Services/deviceService';
 import { NavigationService } from '../../Services/navigationService';
 import { badContentRuns, badContentSeed, malformedWithin } from '../../testing/badContent';
 import { BadContentWatch, writtenAll } from '../../testing/badContentScreens';
 import { gmail, RecordingDevice } from '../../testing/recordingDevice';
 import { settle } from '../../testing/recorders';
+import { serveWebPageHost } from '../../testing/webPageHost';
+import { installActionHooks } from '../actionHooks';
 import {
   closeScreenWorld,
   pushScreen,
@@ -25,7 +29,14 @@ const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: 
 let world: TestWorld;
 let watch: BadContentWatch;
 
+let stopServingHost: () => void;
+
+beforeEach(() => {
+  stopServingHost = serveWebPageHost();
+});
+
 afterEach(async () => {
+  stopServingHost();
   watch.stop();
   await closeScreenWorld(world);
 });
@@ -58,6 +69,9 @@ describe('bad content through the alerts inbox', () => {
     await writtenAll(world.store, followed);
     watch = new BadContentWatch();
     pushScreen(() => <AlertsScreen />);
+    // Online, with the action dispatcher's pages: a tapped alert opens what its action names.
+    installActionHooks();
+    act(() => DeviceService._updateConnectionStatus(['wifi']));
     expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await act(settle);
@@ -66,6 +80,8 @@ describe('bad content through the alerts inbox', () => {
     const inboxPage = navigator?.top;
     // The alerts keep their address (else they simply leave this inbox); the member its login.
     const kept = ['uid', 'device_id', 'login_mobile_phones'];
+    let pagesShown = 0;
+    const actions = vi.spyOn(ActionService, 'executeAction');
 
     await fc.assert(
       fc.asyncProperty(
@@ -87,7 +103,23 @@ describe('bad content through the alerts inbox', () => {
             fireEvent.click(row);
           }
           await act(settle);
+          // The actions the taps started, to their end (reading a page's document takes a while).
+          await act(async () => {
+            await Promise.allSettled(
+              actions.mock.results.map((result) => result.value as Promise<void>),
+            );
+          });
           expect(scriptAddresses(outside)).toEqual([]);
+          // An opened alert's page is handed its document's text, never a printed value.
+          for (const frame of document.querySelectorAll<HTMLIFrameElement>('iframe')) {
+            const handed = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+            fireEvent.load(frame);
+            for (const [message] of handed.mock.calls) {
+              expect(typeof (message as { html?: unknown }).html).toBe('string');
+              expect((message as { html: string }).html).not.toMatch(/\[object |^null$/);
+            }
+            pagesShown += 1;
+          }
           // An alert's action may open a page over the inbox; back to the inbox for the next run.
           act(() => navigator?.popUntil((route) => route === inboxPage));
 
@@ -98,5 +130,8 @@ describe('bad content through the alerts inbox', () => {
       ),
       settings,
     );
+    // The runs did open alerts' pages.
+    expect(pagesShown).toBeGreaterThan(0);
+    actions.mockRestore();
   });
 });
