@@ -5,7 +5,12 @@ import { demoAlertsFor } from '../../demo/wendrowBusiness';
 import { loadDemoDocuments } from '../../demo/seed';
 import { isPlainMap, type DocumentData } from '../core/documentValue';
 import { Timestamp } from '../core/timestamp';
-import { badContentRuns, badContentSeed, malformedWithin } from '../testing/badContent';
+import {
+  badContentRuns,
+  badContentSeed,
+  badContentTimeoutMs,
+  malformedWithin,
+} from '../testing/badContent';
 import { BadContentWatch, writtenAll } from '../testing/badContentScreens';
 import { settle } from '../testing/recorders';
 import { ConsoleApp } from './ConsoleApp';
@@ -111,92 +116,98 @@ function consoleView() {
 const stored = async (path: string) => (await store.doc(path).get()).data();
 
 describe('bad content through the business console', () => {
-  it('every panel stays and keeps working under malformed documents, loses nothing, and shows the fixed ones', async () => {
-    const followed = followedDocuments();
-    await writtenAll(store, followed);
-    watch = new BadContentWatch();
-    render(<ConsoleApp store={store} />);
-    const memberChoice = () => screen.getAllByLabelText('Member')[0] as HTMLSelectElement;
-    await screen.findAllByRole('option', { name: 'Ana Sofia Martins (100234)' });
-    fireEvent.change(memberChoice(), { target: { value: ana.id } });
-    await screen.findByRole('form', { name: 'Balances' });
-    await act(settle);
-    const shown = consoleView();
+  it(
+    'every panel stays and keeps working under malformed documents, loses nothing, and shows the fixed ones',
+    async () => {
+      const followed = followedDocuments();
+      await writtenAll(store, followed);
+      watch = new BadContentWatch();
+      render(<ConsoleApp store={store} />);
+      const memberChoice = () => screen.getAllByLabelText('Member')[0] as HTMLSelectElement;
+      await screen.findAllByRole('option', { name: 'Ana Sofia Martins (100234)' });
+      fireEvent.change(memberChoice(), { target: { value: ana.id } });
+      await screen.findByRole('form', { name: 'Balances' });
+      await act(settle);
+      const shown = consoleView();
 
-    await fc.assert(
-      fc.asyncProperty(
-        // Down to the help texts the app reads by position: HelpScreen.show.content.pt[n].
-        fc.tuple(...Object.values(followed).map((data) => malformedWithin(data, [], 4))),
-        async (bad) => {
-          const paths = Object.keys(followed);
-          await writtenAll(
-            store,
-            Object.fromEntries(paths.map((path, at) => [path, bad[at] ?? {}])),
-          );
-          await act(settle);
-          for (const title of panelTitles) {
-            expect(screen.getByRole('heading', { name: title, level: 2 })).toBeInTheDocument();
-          }
+      await fc.assert(
+        fc.asyncProperty(
+          // Down to the help texts the app reads by position: HelpScreen.show.content.pt[n].
+          fc.tuple(...Object.values(followed).map((data) => malformedWithin(data, [], 4))),
+          async (bad) => {
+            const paths = Object.keys(followed);
+            await writtenAll(
+              store,
+              Object.fromEntries(paths.map((path, at) => [path, bad[at] ?? {}])),
+            );
+            await act(settle);
+            for (const title of panelTitles) {
+              expect(screen.getByRole('heading', { name: title, level: 2 })).toBeInTheDocument();
+            }
 
-          // What the app cannot read is said, where it is shown.
-          const badSettings = bad[paths.indexOf('Configs/Settings')] ?? {};
-          const says = (part: HTMLElement, problems: unknown[]) =>
-            expect(within(part).queryAllByRole('alert')).toHaveLength(problems.length > 0 ? 1 : 0);
-          says(
-            document.querySelector('section.members') as HTMLElement,
-            problemsOf('Users', ana.id, bad[paths.indexOf(ana.path)] ?? {}),
-          );
-          for (const [part, section] of [
-            [form('Display units'), 'Display'],
-            [screen.getByLabelText('Testers'), 'TestConfigs'],
-            [form('Help texts'), 'HelpScreen'],
-          ] as const) {
-            says(part, problemsOf('Configs', 'Settings', badSettings, [section]));
-          }
-          says(
-            screen.getByRole('heading', { name: 'Minimum app version' })
-              .parentElement as HTMLElement,
-            problemsOf('Configs', 'Settings', badSettings, ['Version']),
-          );
+            // What the app cannot read is said, where it is shown.
+            const badSettings = bad[paths.indexOf('Configs/Settings')] ?? {};
+            const says = (part: HTMLElement, problems: unknown[]) =>
+              expect(within(part).queryAllByRole('alert')).toHaveLength(
+                problems.length > 0 ? 1 : 0,
+              );
+            says(
+              document.querySelector('section.members') as HTMLElement,
+              problemsOf('Users', ana.id, bad[paths.indexOf(ana.path)] ?? {}),
+            );
+            for (const [part, section] of [
+              [form('Display units'), 'Display'],
+              [screen.getByLabelText('Testers'), 'TestConfigs'],
+              [form('Help texts'), 'HelpScreen'],
+            ] as const) {
+              says(part, problemsOf('Configs', 'Settings', badSettings, [section]));
+            }
+            says(
+              screen.getByRole('heading', { name: 'Minimum app version' })
+                .parentElement as HTMLElement,
+              problemsOf('Configs', 'Settings', badSettings, ['Version']),
+            );
 
-          // The forms save what they change and nothing else, or say why not.
-          const settingsBefore = await stored('Configs/Settings');
-          for (const [formName, button] of [
-            ['Balances', 'Apply the balances'],
-            ['Display units', 'Apply the units'],
-            ['Help texts', 'Apply the help texts'],
-          ] as const) {
-            if (screen.queryByRole('form', { name: formName }) === null) continue;
-            fireEvent.click(within(form(formName)).getByRole('button', { name: button }));
-            await waitFor(() => expect(within(form(formName)).getByRole('status')).toBeVisible());
-          }
-          await act(settle);
-          const settingsAfter = await stored('Configs/Settings');
-          for (const language of ['pt', 'en']) {
-            const before = helpTexts(settingsBefore, language);
-            const after = helpTexts(settingsAfter, language);
-            before.forEach((text, position) => {
-              if (typeof text === 'string') expect(after[position]).toBe(text);
-            });
-          }
+            // The forms save what they change and nothing else, or say why not.
+            const settingsBefore = await stored('Configs/Settings');
+            for (const [formName, button] of [
+              ['Balances', 'Apply the balances'],
+              ['Display units', 'Apply the units'],
+              ['Help texts', 'Apply the help texts'],
+            ] as const) {
+              if (screen.queryByRole('form', { name: formName }) === null) continue;
+              fireEvent.click(within(form(formName)).getByRole('button', { name: button }));
+              await waitFor(() => expect(within(form(formName)).getByRole('status')).toBeVisible());
+            }
+            await act(settle);
+            const settingsAfter = await stored('Configs/Settings');
+            for (const language of ['pt', 'en']) {
+              const before = helpTexts(settingsBefore, language);
+              const after = helpTexts(settingsAfter, language);
+              before.forEach((text, position) => {
+                if (typeof text === 'string') expect(after[position]).toBe(text);
+              });
+            }
 
-          // Every document opens in the editor, and saving it says what became of it.
-          const editor = screen.getByRole('list', { name: 'Users documents' });
-          for (const button of within(editor).getAllByRole('button')) {
-            fireEvent.click(button);
-            const id = button.textContent ?? '';
-            says(documentsPanel(), problemsOf('Users', id, (await stored(`Users/${id}`)) ?? {}));
-            fireEvent.click(within(documentsPanel()).getByRole('button', { name: 'Save' }));
-            await waitFor(() => expect(documentsStatus()).toMatch(/^(Saved|Not saved)/));
-          }
+            // Every document opens in the editor, and saving it says what became of it.
+            const editor = screen.getByRole('list', { name: 'Users documents' });
+            for (const button of within(editor).getAllByRole('button')) {
+              fireEvent.click(button);
+              const id = button.textContent ?? '';
+              says(documentsPanel(), problemsOf('Users', id, (await stored(`Users/${id}`)) ?? {}));
+              fireEvent.click(within(documentsPanel()).getByRole('button', { name: 'Save' }));
+              await waitFor(() => expect(documentsStatus()).toMatch(/^(Saved|Not saved)/));
+            }
 
-          await writtenAll(store, followed);
-          fireEvent.change(memberChoice(), { target: { value: ana.id } });
-          await waitFor(() => expect(consoleView()).toEqual(shown));
-          watch.expectNothingWrong();
-        },
-      ),
-      settings,
-    );
-  });
+            await writtenAll(store, followed);
+            fireEvent.change(memberChoice(), { target: { value: ana.id } });
+            await waitFor(() => expect(consoleView()).toEqual(shown));
+            watch.expectNothingWrong();
+          },
+        ),
+        settings,
+      );
+    },
+    badContentTimeoutMs,
+  );
 });

@@ -9,6 +9,9 @@ export const badContentSeed = 20_261_221;
 /** Few runs per property: each renders a screen, and the suite must stay fast. */
 export const badContentRuns = 12;
 
+/** A property's runs together, with room for a fully loaded machine (one alone takes ~10 s). */
+export const badContentTimeoutMs = 60_000;
+
 /** Texts that break naive rendering, escaping, layout or address handling. */
 export const strangeText: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(

@@ -3,28 +3,26 @@ import { expect, vi, type MockInstance } from 'vitest';
 import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
 
 /** Writes `data` to `path` and resolves once the store has delivered it to its listeners. */
-export async function written(
-  store: DocumentStore,
-  path: string,
-  data: DocumentData,
-): Promise<void> {
-  await act(async () => {
-    await store.doc(path).set(data);
-  });
-  let seen = false;
-  const stop = store.doc(path).onSnapshot((snapshot) => {
-    seen = JSON.stringify(snapshot.data()) === JSON.stringify(data);
-  });
-  await waitFor(() => expect(seen).toBe(true));
-  stop();
+export function written(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
+  return writtenAll(store, { [path]: data });
 }
 
-/** Writes every document of `documents`, each delivered before the next. */
+/** Writes every document of `documents`, then resolves once the store has delivered them all. */
 export async function writtenAll(
   store: DocumentStore,
   documents: Readonly<Record<string, DocumentData>>,
 ): Promise<void> {
-  for (const [path, data] of Object.entries(documents)) await written(store, path, data);
+  await act(async () => {
+    for (const [path, data] of Object.entries(documents)) await store.doc(path).set(data);
+  });
+  const unseen = new Set(Object.keys(documents));
+  const stops = Object.entries(documents).map(([path, data]) =>
+    store.doc(path).onSnapshot((snapshot) => {
+      if (JSON.stringify(snapshot.data()) === JSON.stringify(data)) unseen.delete(path);
+    }),
+  );
+  await waitFor(() => expect([...unseen]).toEqual([]));
+  for (const stop of stops) stop();
 }
 
 /**

@@ -9,7 +9,12 @@ import { ConfigService } from '../../Services/configService';
 import { NavigationService } from '../../Services/navigationService';
 import { PreferencesService } from '../../Services/preferencesService';
 import { VersionCheckService } from '../../Services/versionCheckService';
-import { badContentRuns, badContentSeed, malformedWithin } from '../../testing/badContent';
+import {
+  badContentRuns,
+  badContentSeed,
+  badContentTimeoutMs,
+  malformedWithin,
+} from '../../testing/badContent';
 import { BadContentWatch, written, writtenAll } from '../../testing/badContentScreens';
 import { TestDevicePermissions } from '../../testing/devicePermissions';
 import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
@@ -97,175 +102,199 @@ async function openPage(navigator: NavigatorState, page: () => ReactNode, title:
 }
 
 describe('bad content through the menu screens', () => {
-  it('the profile follows malformed member documents, keeps its alias and login rows, then shows the fixed one', async () => {
-    world = await startSignedIn({ member });
-    watch = new BadContentWatch();
-    pushScreen(() => <ProfileScreen />);
-    await screen.findByRole('heading', { name: 'Profile' });
-    await act(settle);
-    const body = () => document.querySelector('.profile-body')?.textContent;
-    const shown = body();
-    expect(shown).toContain('Ana Silva');
+  it(
+    'the profile follows malformed member documents, keeps its alias and login rows, then shows the fixed one',
+    async () => {
+      world = await startSignedIn({ member });
+      watch = new BadContentWatch();
+      pushScreen(() => <ProfileScreen />);
+      await screen.findByRole('heading', { name: 'Profile' });
+      await act(settle);
+      const body = () => document.querySelector('.profile-body')?.textContent;
+      const shown = body();
+      expect(shown).toContain('Ana Silva');
 
-    await fc.assert(
-      fc.asyncProperty(malformedWithin(member, memberKept), async (bad) => {
-        await written(world.store, memberPath, bad);
-        await act(settle);
-        expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
-        expect(screen.getByText('Login data')).toBeInTheDocument();
-        // A document the record cannot be read from leaves the last one shown.
-        expect(unwrittenProfileTexts([bad, member])).toEqual([]);
-        fireEvent.click(screen.getByRole('button', { name: 'Edit your short name' }));
-        const dialog = await screen.findByRole('dialog');
-        fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
-        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-
-        await written(world.store, memberPath, member);
-        await waitFor(() => expect(body()).toBe(shown));
-        watch.expectNothingWrong();
-      }),
-      settings,
-    );
-  });
-
-  it('the communications screen opens on malformed member and settings documents, its switches write, and it opens on the fixed ones', async () => {
-    const permissions = new TestDevicePermissions();
-    world = await startSignedIn({ member, device: permissions.device });
-    const valid: Record<string, DocumentData> = {
-      [memberPath]: member,
-      'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
-    };
-    watch = new BadContentWatch();
-    const navigator = pushScreen(() => <p>first page</p>);
-    const switchStates = () =>
-      screen.getAllByRole('switch').map((element) => element.getAttribute('aria-checked'));
-    const first = await openPage(navigator, () => <CommunicationsScreen />, 'Communications');
-    const shown = switchStates();
-    expect(shown).toHaveLength(5);
-    first.close();
-
-    await fc.assert(
-      fc.asyncProperty(
-        fc.tuple(...Object.values(valid).map((data) => malformedWithin(data, memberKept))),
-        async (bad) => {
-          await writtenAll(
-            world.store,
-            Object.fromEntries(Object.keys(valid).map((path, at) => [path, bad[at] ?? {}])),
-          );
-          const page = await openPage(navigator, () => <CommunicationsScreen />, 'Communications');
-          expect(screen.getByText('Device permissions')).toBeInTheDocument();
-          // A member document that cannot be read keeps the member shown, so all five switches.
-          expect(screen.getAllByRole('switch')).toHaveLength(5);
-          for (const element of screen.getAllByRole('switch')) fireEvent.click(element);
-          await act(async () => {
-            AppLifecycle.moveTo('paused');
-            AppLifecycle.moveTo('resumed');
-            await settle();
-          });
-          page.close();
-
-          await writtenAll(world.store, valid);
-          const fixed = await openPage(navigator, () => <CommunicationsScreen />, 'Communications');
-          expect(switchStates()).toEqual(shown);
-          fixed.close();
-          watch.expectNothingWrong();
-        },
-      ),
-      settings,
-    );
-  });
-
-  it('the help screen opens on malformed help texts, its buttons act, and it opens on the fixed ones', async () => {
-    const outside = new RecordingDevice();
-    outside.mailApps = [gmail];
-    const { HelpScreen: help, ...others } = demoSettings();
-    const valid = { ...others, HelpScreen: help ?? {} };
-    world = await startSignedIn({ member, settings: valid, device: outside.device });
-    watch = new BadContentWatch();
-    const navigator = pushScreen(() => <p>first page</p>);
-    const body = () => document.querySelector('.help-body')?.textContent;
-    const first = await openPage(navigator, () => <HelpScreen />, 'Help');
-    const shown = body();
-    expect(shown).toContain('Need help with your Wendrow card?');
-    first.close();
-    // Down to the texts the screen reads by position: HelpScreen.show.content.en[n].
-    const badSettings = fc.oneof(
-      malformedWithin(valid, [], 1),
-      malformedWithin(valid.HelpScreen as DocumentData, [], 3).map((bad) => ({
-        ...valid,
-        HelpScreen: bad,
-      })),
-    );
-
-    await fc.assert(
-      fc.asyncProperty(badSettings, async (bad) => {
-        await written(world.store, 'Configs/Settings', bad);
-        const page = await openPage(navigator, () => <HelpScreen />, 'Help');
-        expect(screen.getByText('Talk with us')).toBeInTheDocument();
-        expect(screen.getByText('Customer support')).toBeInTheDocument();
-        const buttons = document.querySelectorAll<HTMLElement>('.help-body button');
-        expect(buttons.length).toBeGreaterThanOrEqual(1);
-        const composedBefore = outside.composed.length;
-        for (const button of buttons) fireEvent.click(button);
-        await act(settle);
-        expect(scriptAddresses(outside)).toEqual([]);
-        // The help e-mail goes only to addresses the business wrote as such.
-        const addresses = contactsOf(bad);
-        for (const { content } of outside.composed.slice(composedBefore)) {
-          expect(content.to.filter((address) => !addresses.includes(address))).toEqual([]);
-        }
-        page.close();
-
-        await written(world.store, 'Configs/Settings', valid);
-        const fixed = await openPage(navigator, () => <HelpScreen />, 'Help');
-        expect(body()).toBe(shown);
-        fixed.close();
-        watch.expectNothingWrong();
-      }),
-      settings,
-    );
-  });
-
-  it('the More menu keeps its seven entries and its dialogs under malformed member and settings documents', async () => {
-    world = await startSignedIn({ member });
-    const valid: Record<string, DocumentData> = {
-      [memberPath]: member,
-      'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
-    };
-    watch = new BadContentWatch();
-    const navigator = pushScreen(() => <MoreWidget />);
-    const entries = () => screen.getAllByRole('listitem').map((row) => row.textContent);
-    const shown = entries();
-    expect(shown).toHaveLength(7);
-    const menuPage = navigator.top;
-
-    await fc.assert(
-      fc.asyncProperty(
-        fc.tuple(...Object.values(valid).map((data) => malformedWithin(data, memberKept))),
-        async (bad) => {
-          await writtenAll(
-            world.store,
-            Object.fromEntries(Object.keys(valid).map((path, at) => [path, bad[at] ?? {}])),
-          );
+      await fc.assert(
+        fc.asyncProperty(malformedWithin(member, memberKept), async (bad) => {
+          await written(world.store, memberPath, bad);
           await act(settle);
-          expect(entries()).toEqual(shown);
-          fireEvent.click(screen.getByRole('button', { name: 'Version' }));
-          const version = await screen.findByRole('dialog');
-          expect(within(version).getByText(/^Version number: /)).toBeInTheDocument();
-          fireEvent.click(within(version).getByRole('button', { name: 'OK' }));
-          fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
-          expect(await screen.findByRole('dialog')).toBeInTheDocument();
-          act(() => navigator.popUntil((route) => route === menuPage));
+          expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+          expect(screen.getByText('Login data')).toBeInTheDocument();
+          // A document the record cannot be read from leaves the last one shown.
+          expect(unwrittenProfileTexts([bad, member])).toEqual([]);
+          fireEvent.click(screen.getByRole('button', { name: 'Edit your short name' }));
+          const dialog = await screen.findByRole('dialog');
+          fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
           await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-          await writtenAll(world.store, valid);
-          expect(entries()).toEqual(shown);
+          await written(world.store, memberPath, member);
+          await waitFor(() => expect(body()).toBe(shown));
           watch.expectNothingWrong();
-        },
-      ),
-      settings,
-    );
-  });
+        }),
+        settings,
+      );
+    },
+    badContentTimeoutMs,
+  );
+
+  it(
+    'the communications screen opens on malformed member and settings documents, its switches write, and it opens on the fixed ones',
+    async () => {
+      const permissions = new TestDevicePermissions();
+      world = await startSignedIn({ member, device: permissions.device });
+      const valid: Record<string, DocumentData> = {
+        [memberPath]: member,
+        'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
+      };
+      watch = new BadContentWatch();
+      const navigator = pushScreen(() => <p>first page</p>);
+      const switchStates = () =>
+        screen.getAllByRole('switch').map((element) => element.getAttribute('aria-checked'));
+      const first = await openPage(navigator, () => <CommunicationsScreen />, 'Communications');
+      const shown = switchStates();
+      expect(shown).toHaveLength(5);
+      first.close();
+
+      await fc.assert(
+        fc.asyncProperty(
+          fc.tuple(...Object.values(valid).map((data) => malformedWithin(data, memberKept))),
+          async (bad) => {
+            await writtenAll(
+              world.store,
+              Object.fromEntries(Object.keys(valid).map((path, at) => [path, bad[at] ?? {}])),
+            );
+            const page = await openPage(
+              navigator,
+              () => <CommunicationsScreen />,
+              'Communications',
+            );
+            expect(screen.getByText('Device permissions')).toBeInTheDocument();
+            // A member document that cannot be read keeps the member shown, so all five switches.
+            expect(screen.getAllByRole('switch')).toHaveLength(5);
+            for (const element of screen.getAllByRole('switch')) fireEvent.click(element);
+            await act(async () => {
+              AppLifecycle.moveTo('paused');
+              AppLifecycle.moveTo('resumed');
+              await settle();
+            });
+            page.close();
+
+            await writtenAll(world.store, valid);
+            const fixed = await openPage(
+              navigator,
+              () => <CommunicationsScreen />,
+              'Communications',
+            );
+            expect(switchStates()).toEqual(shown);
+            fixed.close();
+            watch.expectNothingWrong();
+          },
+        ),
+        settings,
+      );
+    },
+    badContentTimeoutMs,
+  );
+
+  it(
+    'the help screen opens on malformed help texts, its buttons act, and it opens on the fixed ones',
+    async () => {
+      const outside = new RecordingDevice();
+      outside.mailApps = [gmail];
+      const { HelpScreen: help, ...others } = demoSettings();
+      const valid = { ...others, HelpScreen: help ?? {} };
+      world = await startSignedIn({ member, settings: valid, device: outside.device });
+      watch = new BadContentWatch();
+      const navigator = pushScreen(() => <p>first page</p>);
+      const body = () => document.querySelector('.help-body')?.textContent;
+      const first = await openPage(navigator, () => <HelpScreen />, 'Help');
+      const shown = body();
+      expect(shown).toContain('Need help with your Wendrow card?');
+      first.close();
+      // Down to the texts the screen reads by position: HelpScreen.show.content.en[n].
+      const badSettings = fc.oneof(
+        malformedWithin(valid, [], 1),
+        malformedWithin(valid.HelpScreen as DocumentData, [], 3).map((bad) => ({
+          ...valid,
+          HelpScreen: bad,
+        })),
+      );
+
+      await fc.assert(
+        fc.asyncProperty(badSettings, async (bad) => {
+          await written(world.store, 'Configs/Settings', bad);
+          const page = await openPage(navigator, () => <HelpScreen />, 'Help');
+          expect(screen.getByText('Talk with us')).toBeInTheDocument();
+          expect(screen.getByText('Customer support')).toBeInTheDocument();
+          const buttons = document.querySelectorAll<HTMLElement>('.help-body button');
+          expect(buttons.length).toBeGreaterThanOrEqual(1);
+          const composedBefore = outside.composed.length;
+          for (const button of buttons) fireEvent.click(button);
+          await act(settle);
+          expect(scriptAddresses(outside)).toEqual([]);
+          // The help e-mail goes only to addresses the business wrote as such.
+          const addresses = contactsOf(bad);
+          for (const { content } of outside.composed.slice(composedBefore)) {
+            expect(content.to.filter((address) => !addresses.includes(address))).toEqual([]);
+          }
+          page.close();
+
+          await written(world.store, 'Configs/Settings', valid);
+          const fixed = await openPage(navigator, () => <HelpScreen />, 'Help');
+          expect(body()).toBe(shown);
+          fixed.close();
+          watch.expectNothingWrong();
+        }),
+        settings,
+      );
+    },
+    badContentTimeoutMs,
+  );
+
+  it(
+    'the More menu keeps its seven entries and its dialogs under malformed member and settings documents',
+    async () => {
+      world = await startSignedIn({ member });
+      const valid: Record<string, DocumentData> = {
+        [memberPath]: member,
+        'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
+      };
+      watch = new BadContentWatch();
+      const navigator = pushScreen(() => <MoreWidget />);
+      const entries = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+      const shown = entries();
+      expect(shown).toHaveLength(7);
+      const menuPage = navigator.top;
+
+      await fc.assert(
+        fc.asyncProperty(
+          fc.tuple(...Object.values(valid).map((data) => malformedWithin(data, memberKept))),
+          async (bad) => {
+            await writtenAll(
+              world.store,
+              Object.fromEntries(Object.keys(valid).map((path, at) => [path, bad[at] ?? {}])),
+            );
+            await act(settle);
+            expect(entries()).toEqual(shown);
+            fireEvent.click(screen.getByRole('button', { name: 'Version' }));
+            const version = await screen.findByRole('dialog');
+            expect(within(version).getByText(/^Version number: /)).toBeInTheDocument();
+            fireEvent.click(within(version).getByRole('button', { name: 'OK' }));
+            fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+            expect(await screen.findByRole('dialog')).toBeInTheDocument();
+            act(() => navigator.popUntil((route) => route === menuPage));
+            await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+            await writtenAll(world.store, valid);
+            expect(entries()).toEqual(shown);
+            watch.expectNothingWrong();
+          },
+        ),
+        settings,
+      );
+    },
+    badContentTimeoutMs,
+  );
 });
 
 describe('bad content through the version gate', () => {
@@ -279,49 +308,53 @@ describe('bad content through the version gate', () => {
     return typeof minimum === 'number' && Number.isInteger(minimum) ? minimum > build : null;
   };
 
-  it('the root keeps its page under malformed minimum versions, and turns to the update screen once one is above this build', async () => {
-    world = await createTestWorld();
-    await PreferencesService.initialize();
-    await setUpEdition(Flavor.WENDROW);
-    setDeviceLanguages(['en-US']);
-    const valid = { ...demoSettings(), Version: { min_version: build } };
-    await world.store.doc('Configs/Settings').set(valid);
-    await ConfigService.initialize();
-    await VersionCheckService.initialize();
-    watch = new BadContentWatch();
-    render(<MyApp />);
-    const preWelcome = { role: 'button', name: 'I have read and accept' } as const;
-    expect(await screen.findByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
-    let deprecated = false;
-    const expectTheGate = async () => {
-      await act(settle);
-      if (deprecated) {
-        expect(screen.getByRole('heading', { name: 'New version available' })).toBeVisible();
-        expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
-      } else {
-        expect(screen.getByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
-        expect(screen.queryByText('New version available')).toBeNull();
-      }
-    };
+  it(
+    'the root keeps its page under malformed minimum versions, and turns to the update screen once one is above this build',
+    async () => {
+      world = await createTestWorld();
+      await PreferencesService.initialize();
+      await setUpEdition(Flavor.WENDROW);
+      setDeviceLanguages(['en-US']);
+      const valid = { ...demoSettings(), Version: { min_version: build } };
+      await world.store.doc('Configs/Settings').set(valid);
+      await ConfigService.initialize();
+      await VersionCheckService.initialize();
+      watch = new BadContentWatch();
+      render(<MyApp />);
+      const preWelcome = { role: 'button', name: 'I have read and accept' } as const;
+      expect(await screen.findByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
+      let deprecated = false;
+      const expectTheGate = async () => {
+        await act(settle);
+        if (deprecated) {
+          expect(screen.getByRole('heading', { name: 'New version available' })).toBeVisible();
+          expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
+        } else {
+          expect(screen.getByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
+          expect(screen.queryByText('New version available')).toBeNull();
+        }
+      };
 
-    await fc.assert(
-      fc.asyncProperty(malformedWithin(valid), async (bad) => {
-        await written(world.store, 'Configs/Settings', bad);
-        // A minimum that cannot be read keeps the verdict; once deprecated, the app stays so.
-        deprecated = deprecated || demands(bad) === true;
-        await expectTheGate();
-        await written(world.store, 'Configs/Settings', valid);
-        await expectTheGate();
-        watch.expectNothingWrong();
-      }),
-      settings,
-    );
-    await written(world.store, 'Configs/Settings', { ...valid, Version: { min_version: 3 } });
-    deprecated = true;
-    await expectTheGate();
-    watch.expectNothingWrong();
-    cleanup();
-    MessageBar.dismissAll();
-    expect(NavigationService.navigatorKey.currentState).toBeNull();
-  });
+      await fc.assert(
+        fc.asyncProperty(malformedWithin(valid), async (bad) => {
+          await written(world.store, 'Configs/Settings', bad);
+          // A minimum that cannot be read keeps the verdict; once deprecated, the app stays so.
+          deprecated = deprecated || demands(bad) === true;
+          await expectTheGate();
+          await written(world.store, 'Configs/Settings', valid);
+          await expectTheGate();
+          watch.expectNothingWrong();
+        }),
+        settings,
+      );
+      await written(world.store, 'Configs/Settings', { ...valid, Version: { min_version: 3 } });
+      deprecated = true;
+      await expectTheGate();
+      watch.expectNothingWrong();
+      cleanup();
+      MessageBar.dismissAll();
+      expect(NavigationService.navigatorKey.currentState).toBeNull();
+    },
+    badContentTimeoutMs,
+  );
 });

@@ -3,7 +3,12 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../../platform/store/documentStore';
 import { PreferencesService } from '../../../Services/preferencesService';
-import { badContentRuns, badContentSeed, malformedWithin } from '../../../testing/badContent';
+import {
+  badContentRuns,
+  badContentSeed,
+  badContentTimeoutMs,
+  malformedWithin,
+} from '../../../testing/badContent';
 import { BadContentWatch, writtenAll } from '../../../testing/badContentScreens';
 import { TestDevicePermissions } from '../../../testing/devicePermissions';
 import { FakeMap, installFakeMaps } from '../../../testing/fakeMapView';
@@ -103,90 +108,98 @@ function expectTheScreenItself() {
 }
 
 describe('bad content through the stores screen', () => {
-  it('the list follows malformed stores and catalogue, takes taps on every entry, then shows the fixed ones', async () => {
-    const documents = storesFixture();
-    await openStores(documents);
-    const shown = screen.getByRole('list').textContent;
+  it(
+    'the list follows malformed stores and catalogue, takes taps on every entry, then shows the fixed ones',
+    async () => {
+      const documents = storesFixture();
+      await openStores(documents);
+      const shown = screen.getByRole('list').textContent;
 
-    await fc.assert(
-      fc.asyncProperty(malformedFixture(documents), async (bad) => {
-        await writtenAll(world.store, bad);
-        await act(settle);
-        expectTheScreenItself();
-
-        const entries = screen.queryAllByTestId('radio-item');
-        for (const entry of entries) {
-          for (const control of within(entry).queryAllByRole('button')) fireEvent.click(control);
-        }
-        // Choosing another store and confirming it makes that store the favourite, first.
-        const second = entries[1];
-        if (second) {
-          const chosen = second.textContent;
-          fireEvent.click(second);
-          fireEvent.click(screen.getByRole('button', { name: 'Confirm favourite store' }));
+      await fc.assert(
+        fc.asyncProperty(malformedFixture(documents), async (bad) => {
+          await writtenAll(world.store, bad);
           await act(settle);
-          expect(Object.keys(documents)).toContain(
-            PreferencesService.favoriteStore?.replace('Stores::', 'Stores/'),
-          );
-          expect(PreferencesService.favoriteStore).not.toBe(favourite);
-          expect(screen.getAllByTestId('radio-item')[0]?.textContent).toBe(chosen);
-        }
-        await act(settle);
-        expect(scriptAddresses()).toEqual([]);
-        expect(unwrittenContacts(bad)).toEqual([]);
-        outside.launched.length = 0;
-        outside.composed.length = 0;
+          expectTheScreenItself();
 
-        await act(() => PreferencesService.saveFavoriteStore(favourite));
-        await writtenAll(world.store, documents);
-        await waitFor(() => expect(screen.getByRole('list').textContent).toBe(shown));
-        watch.expectNothingWrong();
-      }),
-      settings,
-    );
-  });
-
-  it('the map follows malformed stores and catalogue, takes taps on its tiles and camera, then shows the fixed ones', async () => {
-    const documents = storesFixture();
-    await openStores(documents);
-    fireEvent.click(screen.getByRole('button', { name: 'Map' }));
-    await screen.findByTestId('map');
-    await act(settle);
-    const strip = () => screen.queryByTestId('stores-strip');
-    const shown = strip()?.textContent;
-    expect(shown).toContain('Baixa Pharmacy');
-    const pins = document.querySelectorAll('.map-marker').length;
-
-    await fc.assert(
-      fc.asyncProperty(malformedFixture(documents), async (bad) => {
-        await writtenAll(world.store, bad);
-        await act(settle);
-        expectTheScreenItself();
-        expect(screen.getByTestId('map')).toBeInTheDocument();
-
-        const tiles = strip() ? within(strip() as HTMLElement).queryAllByRole('button') : [];
-        for (const tile of tiles) {
-          fireEvent.click(tile);
-          await act(settle);
-          for (const name of ['Turn the map left', 'Turn the map right', 'Reset the map view']) {
-            const camera = screen.queryByRole('button', { name });
-            if (camera) fireEvent.click(camera);
+          const entries = screen.queryAllByTestId('radio-item');
+          for (const entry of entries) {
+            for (const control of within(entry).queryAllByRole('button')) fireEvent.click(control);
+          }
+          // Choosing another store and confirming it makes that store the favourite, first.
+          const second = entries[1];
+          if (second) {
+            const chosen = second.textContent;
+            fireEvent.click(second);
+            fireEvent.click(screen.getByRole('button', { name: 'Confirm favourite store' }));
+            await act(settle);
+            expect(Object.keys(documents)).toContain(
+              PreferencesService.favoriteStore?.replace('Stores::', 'Stores/'),
+            );
+            expect(PreferencesService.favoriteStore).not.toBe(favourite);
+            expect(screen.getAllByTestId('radio-item')[0]?.textContent).toBe(chosen);
           }
           await act(settle);
-        }
-        // The camera only ever flies to real places.
-        for (const flight of maps[0]?.flights ?? []) {
-          expect(Number.isFinite(flight.target.latitude)).toBe(true);
-          expect(Number.isFinite(flight.target.longitude)).toBe(true);
-        }
+          expect(scriptAddresses()).toEqual([]);
+          expect(unwrittenContacts(bad)).toEqual([]);
+          outside.launched.length = 0;
+          outside.composed.length = 0;
 
-        await writtenAll(world.store, documents);
-        await waitFor(() => expect(strip()?.textContent).toBe(shown));
-        // The pins are built once per screen, from the stores it opened on.
-        expect(document.querySelectorAll('.map-marker')).toHaveLength(pins);
-        watch.expectNothingWrong();
-      }),
-      settings,
-    );
-  });
+          await act(() => PreferencesService.saveFavoriteStore(favourite));
+          await writtenAll(world.store, documents);
+          await waitFor(() => expect(screen.getByRole('list').textContent).toBe(shown));
+          watch.expectNothingWrong();
+        }),
+        settings,
+      );
+    },
+    badContentTimeoutMs,
+  );
+
+  it(
+    'the map follows malformed stores and catalogue, takes taps on its tiles and camera, then shows the fixed ones',
+    async () => {
+      const documents = storesFixture();
+      await openStores(documents);
+      fireEvent.click(screen.getByRole('button', { name: 'Map' }));
+      await screen.findByTestId('map');
+      await act(settle);
+      const strip = () => screen.queryByTestId('stores-strip');
+      const shown = strip()?.textContent;
+      expect(shown).toContain('Baixa Pharmacy');
+      const pins = document.querySelectorAll('.map-marker').length;
+
+      await fc.assert(
+        fc.asyncProperty(malformedFixture(documents), async (bad) => {
+          await writtenAll(world.store, bad);
+          await act(settle);
+          expectTheScreenItself();
+          expect(screen.getByTestId('map')).toBeInTheDocument();
+
+          const tiles = strip() ? within(strip() as HTMLElement).queryAllByRole('button') : [];
+          for (const tile of tiles) {
+            fireEvent.click(tile);
+            await act(settle);
+            for (const name of ['Turn the map left', 'Turn the map right', 'Reset the map view']) {
+              const camera = screen.queryByRole('button', { name });
+              if (camera) fireEvent.click(camera);
+            }
+            await act(settle);
+          }
+          // The camera only ever flies to real places.
+          for (const flight of maps[0]?.flights ?? []) {
+            expect(Number.isFinite(flight.target.latitude)).toBe(true);
+            expect(Number.isFinite(flight.target.longitude)).toBe(true);
+          }
+
+          await writtenAll(world.store, documents);
+          await waitFor(() => expect(strip()?.textContent).toBe(shown));
+          // The pins are built once per screen, from the stores it opened on.
+          expect(document.querySelectorAll('.map-marker')).toHaveLength(pins);
+          watch.expectNothingWrong();
+        }),
+        settings,
+      );
+    },
+    badContentTimeoutMs,
+  );
 });
