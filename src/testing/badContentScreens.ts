@@ -25,6 +25,13 @@ export async function writtenAll(
   for (const stop of stops) stop();
 }
 
+/** The addresses the app asked the device to open that a document could have made script. */
+export function scriptAddresses(launched: readonly { readonly url: string }[]): string[] {
+  return launched
+    .map(({ url }) => url)
+    .filter((url) => /^\s*(javascript|data|vbscript):/i.test(url));
+}
+
 /**
  * Watches what React and the app print as errors (there must be none), and whether a text
  * from a document ever ran as script.

@@ -13,7 +13,7 @@ import {
   badContentTimeoutMs,
   malformedWithin,
 } from '../../testing/badContent';
-import { BadContentWatch, writtenAll } from '../../testing/badContentScreens';
+import { BadContentWatch, writtenAll, scriptAddresses } from '../../testing/badContentScreens';
 import { gmail, RecordingDevice } from '../../testing/recordingDevice';
 import { settle } from '../../testing/recorders';
 import { serveWebPageHost } from '../../testing/webPageHost';
@@ -48,9 +48,6 @@ afterEach(async () => {
 
 const inbox = () => screen.getByRole('list');
 const rows = () => [...document.querySelectorAll<HTMLElement>('.alert-row')];
-/** Addresses the dispatcher handed to the device that a document could have turned into script. */
-const scriptAddresses = (outside: RecordingDevice) =>
-  outside.launched.filter(({ url }) => /^\s*(javascript|data|vbscript):/i.test(url));
 
 describe('bad content through the alerts inbox', () => {
   it(
@@ -116,7 +113,7 @@ describe('bad content through the alerts inbox', () => {
                 actions.mock.results.map((result) => result.value as Promise<void>),
               );
             });
-            expect(scriptAddresses(outside)).toEqual([]);
+            expect(scriptAddresses(outside.launched)).toEqual([]);
             // An opened alert's page is handed its document's text, never a printed value.
             for (const frame of document.querySelectorAll<HTMLIFrameElement>('iframe')) {
               const handed = vi.spyOn(frame.contentWindow as Window, 'postMessage');

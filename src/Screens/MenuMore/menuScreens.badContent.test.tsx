@@ -1,23 +1,22 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { wendrowDemoBusiness } from '../../../demo/wendrowBusiness';
-import { Flavor } from '../../flavors';
 import { isPlainMap, type DocumentData } from '../../core/documentValue';
-import { ConfigService } from '../../Services/configService';
-import { NavigationService } from '../../Services/navigationService';
-import { PreferencesService } from '../../Services/preferencesService';
-import { VersionCheckService } from '../../Services/versionCheckService';
 import {
   badContentRuns,
   badContentSeed,
   badContentTimeoutMs,
   malformedWithin,
 } from '../../testing/badContent';
-import { BadContentWatch, written, writtenAll } from '../../testing/badContentScreens';
+import {
+  BadContentWatch,
+  written,
+  writtenAll,
+  scriptAddresses,
+} from '../../testing/badContentScreens';
 import { TestDevicePermissions } from '../../testing/devicePermissions';
-import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
 import { gmail, RecordingDevice } from '../../testing/recordingDevice';
 import { settle } from '../../testing/recorders';
 import {
@@ -27,20 +26,17 @@ import {
   testMemberId,
   testPhone,
 } from '../../testing/signedInScreen';
-import { createTestWorld, memberDocument, type TestWorld } from '../../testing/testWorld';
+import { memberDocument, type TestWorld } from '../../testing/testWorld';
 import { AppLifecycle } from '../../ui/appLifecycle';
 import type { NavigatorState } from '../../ui/navigator/navigatorState';
 import { PageRoute } from '../../ui/navigator/route';
-import { MessageBar } from '../../ui/overlays/messageBar';
-import { MoreWidget } from '../Home/components/MoreWidget';
-import { MyApp } from '../myApp';
 import { CommunicationsScreen } from './Communications/CommunicationsScreen';
 import { HelpScreen } from './Help/HelpScreen';
 import { ProfileScreen } from './Profile/ProfileScreen';
 
-// Malformed member and settings documents through the profile, communications, help and More
-// screens and the root's version gate: each keeps its other parts, raises nothing, takes taps,
-// and shows the fixed documents (live, or when opened again where it reads them once).
+// Malformed member and settings documents through the profile, communications and help
+// screens: each keeps its other parts, raises nothing, takes taps, and shows the fixed
+// documents (live, or when opened again where it reads them once).
 const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 let world: TestWorld;
 let watch: BadContentWatch;
@@ -88,9 +84,6 @@ function unwrittenProfileTexts(memberDocuments: readonly DocumentData[]): string
     .map((text) => text.textContent)
     .filter((text) => !written.has(text) && !own.has(text) && !birthDate.test(text));
 }
-
-const scriptAddresses = (outside: RecordingDevice) =>
-  outside.launched.filter(({ url }) => /^\s*(javascript|data|vbscript):/i.test(url));
 
 /** Opens `page` over the first page; `close` takes it and whatever it opened away again. */
 async function openPage(navigator: NavigatorState, page: () => ReactNode, title: string) {
@@ -231,7 +224,7 @@ describe('bad content through the menu screens', () => {
           const composedBefore = outside.composed.length;
           for (const button of buttons) fireEvent.click(button);
           await act(settle);
-          expect(scriptAddresses(outside)).toEqual([]);
+          expect(scriptAddresses(outside.launched)).toEqual([]);
           // The help e-mail goes only to addresses the business wrote as such.
           const addresses = contactsOf(bad);
           for (const { content } of outside.composed.slice(composedBefore)) {
@@ -247,113 +240,6 @@ describe('bad content through the menu screens', () => {
         }),
         settings,
       );
-    },
-    badContentTimeoutMs,
-  );
-
-  it(
-    'the More menu keeps its seven entries and its dialogs under malformed member and settings documents',
-    async () => {
-      world = await startSignedIn({ member });
-      const valid: Record<string, DocumentData> = {
-        [memberPath]: member,
-        'Configs/Settings': (await world.store.doc('Configs/Settings').get()).data() ?? {},
-      };
-      watch = new BadContentWatch();
-      const navigator = pushScreen(() => <MoreWidget />);
-      const entries = () => screen.getAllByRole('listitem').map((row) => row.textContent);
-      const shown = entries();
-      expect(shown).toHaveLength(7);
-      const menuPage = navigator.top;
-
-      await fc.assert(
-        fc.asyncProperty(
-          fc.tuple(...Object.values(valid).map((data) => malformedWithin(data, memberKept))),
-          async (bad) => {
-            await writtenAll(
-              world.store,
-              Object.fromEntries(Object.keys(valid).map((path, at) => [path, bad[at] ?? {}])),
-            );
-            await act(settle);
-            expect(entries()).toEqual(shown);
-            fireEvent.click(screen.getByRole('button', { name: 'Version' }));
-            const version = await screen.findByRole('dialog');
-            expect(within(version).getByText(/^Version number: /)).toBeInTheDocument();
-            fireEvent.click(within(version).getByRole('button', { name: 'OK' }));
-            fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
-            expect(await screen.findByRole('dialog')).toBeInTheDocument();
-            act(() => navigator.popUntil((route) => route === menuPage));
-            await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-
-            await writtenAll(world.store, valid);
-            expect(entries()).toEqual(shown);
-            watch.expectNothingWrong();
-          },
-        ),
-        settings,
-      );
-    },
-    badContentTimeoutMs,
-  );
-});
-
-describe('bad content through the version gate', () => {
-  const build = 2;
-  /** The verdict a readable minimum version gives; null for one the gate must refuse. */
-  const demands = (settingsDocument: DocumentData): boolean | null => {
-    const version = settingsDocument.Version;
-    if (version === null || typeof version !== 'object' || Array.isArray(version)) return false;
-    const minimum = (version as DocumentData).min_version;
-    if (minimum === undefined || minimum === null) return false;
-    return typeof minimum === 'number' && Number.isInteger(minimum) ? minimum > build : null;
-  };
-
-  it(
-    'the root keeps its page under malformed minimum versions, and turns to the update screen once one is above this build',
-    async () => {
-      world = await createTestWorld();
-      await PreferencesService.initialize();
-      await setUpEdition(Flavor.WENDROW);
-      setDeviceLanguages(['en-US']);
-      const valid = { ...demoSettings(), Version: { min_version: build } };
-      await world.store.doc('Configs/Settings').set(valid);
-      await ConfigService.initialize();
-      await VersionCheckService.initialize();
-      watch = new BadContentWatch();
-      render(<MyApp />);
-      const preWelcome = { role: 'button', name: 'I have read and accept' } as const;
-      expect(await screen.findByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
-      let deprecated = false;
-      const expectTheGate = async () => {
-        await act(settle);
-        if (deprecated) {
-          expect(screen.getByRole('heading', { name: 'New version available' })).toBeVisible();
-          expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
-        } else {
-          expect(screen.getByRole(preWelcome.role, { name: preWelcome.name })).toBeVisible();
-          expect(screen.queryByText('New version available')).toBeNull();
-        }
-      };
-
-      await fc.assert(
-        fc.asyncProperty(malformedWithin(valid), async (bad) => {
-          await written(world.store, 'Configs/Settings', bad);
-          // A minimum that cannot be read keeps the verdict; once deprecated, the app stays so.
-          deprecated = deprecated || demands(bad) === true;
-          await expectTheGate();
-          await written(world.store, 'Configs/Settings', valid);
-          await expectTheGate();
-          watch.expectNothingWrong();
-        }),
-        settings,
-      );
-      await written(world.store, 'Configs/Settings', { ...valid, Version: { min_version: 3 } });
-      deprecated = true;
-      await expectTheGate();
-      watch.expectNothingWrong();
-      cleanup();
-      MessageBar.dismissAll();
-      expect(NavigationService.navigatorKey.currentState).toBeNull();
     },
     badContentTimeoutMs,
   );

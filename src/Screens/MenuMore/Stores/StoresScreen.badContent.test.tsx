@@ -9,7 +9,7 @@ import {
   badContentTimeoutMs,
   malformedWithin,
 } from '../../../testing/badContent';
-import { BadContentWatch, writtenAll } from '../../../testing/badContentScreens';
+import { BadContentWatch, writtenAll, scriptAddresses } from '../../../testing/badContentScreens';
 import { TestDevicePermissions } from '../../../testing/devicePermissions';
 import { FakeMap, installFakeMaps } from '../../../testing/fakeMapView';
 import { gmail, RecordingDevice } from '../../../testing/recordingDevice';
@@ -64,9 +64,6 @@ const malformedFixture = (documents: Record<string, DocumentData>) =>
     .map((bad) =>
       Object.fromEntries(Object.keys(documents).map((path, at) => [path, bad[at] ?? {}])),
     );
-
-const scriptAddresses = () =>
-  outside.launched.filter(({ url }) => /^\s*(javascript|data|vbscript):/i.test(url));
 
 /** A store's contact fields as the business wrote them: texts, and phone numbers as digits. */
 function writtenContacts(documents: Record<string, DocumentData>): Set<string> {
@@ -139,7 +136,7 @@ describe('bad content through the stores screen', () => {
             expect(screen.getAllByTestId('radio-item')[0]?.textContent).toBe(chosen);
           }
           await act(settle);
-          expect(scriptAddresses()).toEqual([]);
+          expect(scriptAddresses(outside.launched)).toEqual([]);
           expect(unwrittenContacts(bad)).toEqual([]);
           outside.launched.length = 0;
           outside.composed.length = 0;
