@@ -164,12 +164,19 @@ describe('bad content through the menu screens', () => {
             expect(screen.getByText('Device permissions')).toBeInTheDocument();
             // A member document that cannot be read keeps the member shown, so all five switches.
             expect(screen.getAllByRole('switch')).toHaveLength(5);
+            const before = switchStates();
             for (const element of screen.getAllByRole('switch')) fireEvent.click(element);
             await act(async () => {
               AppLifecycle.moveTo('paused');
               AppLifecycle.moveTo('resumed');
               await settle();
             });
+            // The consents reach the member document, whatever its `rgpd` held before.
+            const rgpd = (await world.store.doc(memberPath).get()).get('rgpd');
+            const consents = isPlainMap(rgpd) ? rgpd : {};
+            expect([consents.check_emails, consents.check_sms, consents.check_profiling]).toEqual(
+              before.slice(2).map((state) => state !== 'true'),
+            );
             page.close();
 
             await writtenAll(world.store, valid);
