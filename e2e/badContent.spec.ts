@@ -85,27 +85,27 @@ for (const [locale, language] of [
       await expect(profile).not.toContainText('GeoPoint');
       await shot(page, 'profile');
     });
-
-    test('the console says what of a damaged member it cannot read', async ({ page }) => {
-      test.skip(language === 'pt', 'The business console is in English only');
-      await page.goto('/console.html');
-      const members = page.locator('section', { hasText: 'Members' }).first();
-      await expect(members.getByRole('option', { name: /Ana Sofia Martins/ })).toBeAttached();
-      await damage(page, 'Users/user_ana_martins', {
-        vat_numbers: { t: 'list', v: [brokenPoint, '245871236'] },
-        client_number: 100234,
-      });
-      await page.reload();
-      await page
-        .getByRole('combobox', { name: 'Member', exact: true })
-        .first()
-        .selectOption('user_ana_martins');
-      const said = page.getByRole('alert').first();
-      await expect(said).toHaveText(
-        'The app cannot read all of this member: client_number: must be a text, not a number; vat_numbers[0]: must be a text, not a geo point.',
-      );
-      await said.scrollIntoViewIfNeeded();
-      await shot(page, 'console-member');
-    });
   });
 }
+
+// The business console is in English only.
+test('the console says what of a damaged member it cannot read', async ({ page }) => {
+  await page.goto('/console.html');
+  const members = page.locator('section', { hasText: 'Members' }).first();
+  await expect(members.getByRole('option', { name: /Ana Sofia Martins/ })).toBeAttached();
+  await damage(page, 'Users/user_ana_martins', {
+    vat_numbers: { t: 'list', v: [brokenPoint, '245871236'] },
+    client_number: 100234,
+  });
+  await page.reload();
+  await page
+    .getByRole('combobox', { name: 'Member', exact: true })
+    .first()
+    .selectOption('user_ana_martins');
+  const said = page.getByRole('alert').first();
+  await expect(said).toHaveText(
+    'The app cannot read all of this member: client_number: must be a text, not a number; vat_numbers[0]: must be a text, not a geo point.',
+  );
+  await said.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.tmp/bad-content-en-console-member.png' });
+});
