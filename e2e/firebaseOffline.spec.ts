@@ -103,20 +103,20 @@ interface Snapshot {
   readonly logs: Record<string, DocumentData>;
 }
 
-/** What the database holds of Ana: her member document, her alerts, devices and records. */
-async function databaseNow(deviceId: string): Promise<Snapshot> {
-  const byId = async (collection: string, field: string, value: string) =>
+/**
+ * What the database holds of what the app writes: Ana's member document, and all of Alerts,
+ * Devices and DeviceLogs (the project starts without any, so all of them are hers).
+ */
+async function databaseNow(): Promise<Snapshot> {
+  const whole = async (collection: string) =>
     Object.fromEntries(
-      (await firestore.collection(collection).where(field, '==', value).get()).docs.map((doc) => [
-        doc.id,
-        doc.data(),
-      ]),
+      (await firestore.collection(collection).get()).docs.map((doc) => [doc.id, doc.data()]),
     );
   return {
     member: (await firestore.doc(`Users/${ana.id}`).get()).data() ?? {},
-    alerts: await byId('Alerts', 'device_id', deviceId),
-    devices: await byId('Devices', 'id', deviceId),
-    logs: await byId('DeviceLogs', 'device.id', deviceId),
+    alerts: await whole('Alerts'),
+    devices: await whole('Devices'),
+    logs: await whole('DeviceLogs'),
   };
 }
 
@@ -206,11 +206,11 @@ for (const language of ['pt', 'en'] as const satisfies readonly Language[]) {
       // device's alias.
       await expect
         .poll(async () => {
-          const now = await databaseNow(device.id);
+          const now = await databaseNow();
           return { logs: actionsOf(now.logs), alias: now.devices[device.id]?.alias as unknown };
         })
         .toEqual({ logs: signInRecords, alias: 'Ana Martins' });
-      const before = await databaseNow(device.id);
+      const before = await databaseNow();
 
       // The network goes.
       const offlineAt = Timestamp.now();
@@ -277,7 +277,7 @@ for (const language of ['pt', 'en'] as const satisfies readonly Language[]) {
       await shot(page, '4-home-offline');
 
       // All of it waits on the device: the database has none of it yet.
-      expect(await databaseNow(device.id)).toEqual(before);
+      expect(await databaseNow()).toEqual(before);
 
       // The network is back.
       const onlineAt = Timestamp.now();
@@ -300,9 +300,9 @@ for (const language of ['pt', 'en'] as const satisfies readonly Language[]) {
         'smsChanged',
       ];
       await expect
-        .poll(async () => actionsOf((await databaseNow(device.id)).logs), { timeout: 30_000 })
+        .poll(async () => actionsOf((await databaseNow()).logs), { timeout: 30_000 })
         .toEqual([...signInRecords, ...offlineRecords].sort());
-      const after = await databaseNow(device.id);
+      const after = await databaseNow();
 
       // The member document: the four consents, and nothing else touched.
       expect(after.member).toEqual({
@@ -393,15 +393,12 @@ for (const language of ['pt', 'en'] as const satisfies readonly Language[]) {
       await sms.click();
       await expect(sms).toHaveAttribute('aria-checked', 'true');
       await expect
-        .poll(
-          async () =>
-            ((await databaseNow(device.id)).member.rgpd as DocumentData).check_sms as unknown,
-        )
+        .poll(async () => ((await databaseNow()).member.rgpd as DocumentData).check_sms as unknown)
         .toBe(true);
       await expect
-        .poll(async () => Object.keys((await databaseNow(device.id)).logs).length)
+        .poll(async () => Object.keys((await databaseNow()).logs).length)
         .toBe(Object.keys(after.logs).length + 1);
-      const last = await databaseNow(device.id);
+      const last = await databaseNow();
       expect(Object.keys(last.devices)).toEqual([device.id]);
       for (const [id, log] of Object.entries(after.logs)) expect(last.logs[id]).toEqual(log);
       expect(
