@@ -1,42 +1,34 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import {
+  emulatorProjectId as projectId,
+  emulatorWebConfig as webConfig,
+} from '../tools/emulatorApp.mjs';
+import { firestoreEmulatorJar } from '../tools/emulators.mjs';
+import { signInThroughScreens } from './support/emulatorSignIn';
 
 // `npm run start:emulators` as a person uses it: a demo member signs in by phone on the
 // Authentication emulator and sees the business's change, written with firebase-admin, arrive.
 
 const root = resolve(import.meta.dirname, '..');
-const projectId = 'demo-loyalty';
 const ports = {
   firestore: Number(process.env.E2E_FIRESTORE_PORT ?? 8280),
   auth: Number(process.env.E2E_AUTH_PORT ?? 9299),
-  app: Number(process.env.E2E_EMULATORS_APP_PORT ?? 4280),
+  // Any free port unless one is named: the address start:emulators prints says which.
+  app: Number(process.env.E2E_EMULATORS_APP_PORT ?? 0),
   hub: Number(process.env.E2E_HUB_PORT ?? 4480),
   logging: Number(process.env.E2E_LOGGING_PORT ?? 4580),
 };
-const appUrl = `http://127.0.0.1:${ports.app}/`;
+let appUrl = '';
 const authUrl = `http://127.0.0.1:${ports.auth}`;
 const ana = { id: 'user_ana_martins', phone: '+351912345678' };
-// The web config start:emulators builds the app with.
-const webConfig = {
-  apiKey: 'demo-api-key',
-  projectId,
-  appId: '1:000000000000:web:emulators',
-  authDomain: `${projectId}.firebaseapp.com`,
-};
 
-function hasFirestoreJar(): boolean {
-  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], {
-    encoding: 'utf8',
-  });
-  const jar = (listed.stdout ?? '').split('\n').some((line) => line.endsWith('.jar'));
-  return jar && spawnSync('java', ['-version']).status === 0;
-}
-
-const canRun = hasFirestoreJar();
+// The same look-up start:emulators makes (the Debian package's jar, or its usual place).
+const canRun = firestoreEmulatorJar() !== null;
 if (!canRun) {
   console.warn(
     '!!! SKIPPED: the start:emulators browser test did not run: this machine has no Cloud Firestore emulator jar (google-cloud-cli-firestore-emulator) or no java !!!',
@@ -72,7 +64,11 @@ test.beforeAll(async () => {
     const child = emulators as ChildProcess;
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Stop everything with Ctrl-C.')) ready();
+      const served = /against the emulators: (http:\/\/\S+\/)/.exec(output);
+      if (served && output.includes('Stop everything with Ctrl-C.')) {
+        appUrl = served[1];
+        ready();
+      }
     };
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
@@ -118,6 +114,14 @@ async function signInByPhone(page: Page, phone: string): Promise<void> {
   await page.route(bare, (route) =>
     route.fulfill({ body: '<!doctype html><title>sign-in</title>', contentType: 'text/html' }),
   );
+  // Chromium lets a page reach the loopback address space (the emulators on 127.0.0.1) only
+  // when the page itself came from there. This one is the test's own answer, not the server's,
+  // so Chromium cannot tell where it is from and refuses its requests to the emulators
+  // (auth/network-request-failed) unless the origin is allowed to reach local addresses, as
+  // the app's page, served from 127.0.0.1, may without asking.
+  await page
+    .context()
+    .grantPermissions(['local-network-access'], { origin: new URL(appUrl).origin });
   await page.goto(bare);
   await page.evaluate(
     async ({ config, phone, authUrl }) => {
@@ -150,10 +154,7 @@ async function signInByPhone(page: Page, phone: string): Promise<void> {
   await page.goto(appUrl);
 }
 
-// Fails since the page's content security policy and the service worker landed together: the
-// SDK's sign-in from the bare page ends in auth/network-request-failed. The journey through the
-// sign-in screens below covers the same path; this one stays listed until it is mended.
-test.fixme('a demo member signed in on the emulators sees a balance change without reload', async ({
+test('a demo member signed in on the emulators sees a balance change without reload', async ({
   page,
 }) => {
   await page.goto(appUrl);
@@ -189,30 +190,16 @@ test.fixme('a demo member signed in on the emulators sees a balance change witho
   await page.screenshot({ path: '.tmp/emulators-home-after.png' });
 });
 
-/** The newest code the Authentication emulator would have sent by SMS to `phone`. */
-async function lastEmulatorCode(phone: string): Promise<string> {
-  const response = await fetch(`${authUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
-  const listed = (await response.json()) as {
-    verificationCodes: { phoneNumber: string; code: string }[];
-  };
-  const entry = listed.verificationCodes.filter((code) => code.phoneNumber === phone).at(-1);
-  if (!entry) throw new Error(`The Authentication emulator sent no code to ${phone}`);
-  return entry.code;
-}
-
 test('a demo member signs in through the sign-in screens on the Firebase adapters', async ({
   page,
 }) => {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Li e aceito' }).click();
-  await page.getByLabel('Número de telemóvel').fill(ana.phone.replace('+351', ''));
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(page.getByRole('heading', { name: `Verificar ${ana.phone}` })).toBeVisible();
-  // The emulator's code arrives once the (test) reCAPTCHA has passed and the code is "sent".
-  await expect(page.getByText('Código SMS enviado!', { exact: false })).toBeVisible();
-  const code = await lastEmulatorCode(ana.phone);
-  await page.getByLabel('Verificar', { exact: true }).pressSequentially(code);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signInThroughScreens(page, {
+    appUrl,
+    authUrl,
+    projectId,
+    phone: ana.phone,
+    language: 'pt',
+  });
   // Her card's balance (the test above may have changed it), not the guest's.
   await expect(page.getByTestId('floating-card-balance')).toHaveText(/^\d+,\d\d €$/);
   await expect(page.getByTestId('floating-card-balance')).not.toHaveText('0,00 €');
