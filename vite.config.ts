@@ -26,6 +26,9 @@ const contentTypes: Record<string, string> = {
 };
 
 const isDemoAsset = (path: string) => path.startsWith(join(root, 'assets', 'demo'));
+// A build against the emulators shows the demo business that `start:emulators` pushes there,
+// whose pictures point into assets/demo.
+const shipsDemoPictures = localBackend || Boolean(process.env.VITE_FIRESTORE_EMULATOR_HOST);
 
 /** Serves lang/ and assets/ at their own paths in dev, and copies them into the build. */
 function staticFolders(folders: string[]): Plugin {
@@ -48,12 +51,12 @@ function staticFolders(folders: string[]): Plugin {
       const outDir = options.dir ?? resolve(root, 'dist');
       for (const folder of folders) {
         if (existsSync(join(root, folder))) {
-          // Each build ships only its own edition's pictures, and only the local backend's
-          // build the demo business's.
+          // Each build ships only its own edition's pictures, and only the builds that show
+          // the demo business (local backend, emulators) its pictures.
           cpSync(join(root, folder), join(outDir, folder), {
             recursive: true,
             filter: (source) =>
-              !isOtherEditionAsset(source, flavor) && (localBackend || !isDemoAsset(source)),
+              !isOtherEditionAsset(source, flavor) && (shipsDemoPictures || !isDemoAsset(source)),
           });
         }
       }
