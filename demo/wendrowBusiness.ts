@@ -1,5 +1,6 @@
 import { GeoPoint, Timestamp } from '../src/core/timestamp';
 import type { DocumentData } from '../src/platform/store/documentStore';
+import bannerCatalogue from './banners/banners.json';
 
 /** One document of the demo business, by its full path. */
 export interface DemoDocument {
@@ -131,10 +132,21 @@ const stores: DemoDocument[] = [
   },
 ];
 
-const campaign = (id: string, picture: string, action?: DocumentData): DocumentData => ({
-  id,
-  index: action ? { banner: banner(picture), action } : { banner: banner(picture) },
-});
+/** The title drawn on each banner picture, which the banner's button is also called. */
+const bannerTitles = new Map<string, Text>(
+  bannerCatalogue.banners.map(({ name, title }) => [name, title]),
+);
+
+function bannerTitle(picture: string): Text {
+  const title = bannerTitles.get(picture);
+  if (!title) throw new Error(`No banner picture "${picture}" in the catalogue`);
+  return title;
+}
+
+const campaign = (id: string, picture: string, action?: DocumentData): DocumentData => {
+  const index: DocumentData = { banner: banner(picture), title: bannerTitle(picture) };
+  return { id, index: action ? { ...index, action } : index };
+};
 
 const openBrowser = (url: string): DocumentData => ({
   type: 'open_browser',

@@ -6,9 +6,22 @@ import {
   unnamedControls,
 } from './accessibility';
 import { signInAsDemoMember } from './signedIn';
+import {
+  ana,
+  openMenuScreen,
+  rui,
+  startSignedIn,
+  topPage,
+  type DemoMember,
+  type MenuScreen,
+} from './support/signedIn';
+
+/** Signed in by phone with a number no member document lists. */
+const guest: DemoMember = { phone: '+351910000000', email: '' };
 
 const texts = {
   en: {
+    language: 'en',
     locale: 'en-US',
     preWelcome: 'Welcome to Wendrow Pharmacies',
     accept: 'I have read and accept',
@@ -30,8 +43,28 @@ const texts = {
     services: 'Services',
     more: 'More',
     terms: 'Terms and Conditions',
+    home: 'Home',
+    openingHours: 'Pharmacy opening hours',
+    schedule: 'Schedule',
+    version: 'Version',
+    logout: 'Logout',
+    editAlias: 'Edit your short name',
+    provideAlias: 'Please provide your short name',
+    permissionDialog: 'Permission to send push notifications',
+    siteSettings: 'Site settings',
+    alertTitle: '20% off vitamins',
+    alertPage: 'Autumn vitamins',
+    becomeMember: 'Join the Wendrow card',
+    tester: 'Tester mode - click here',
+    marina: 'Wendrow Pharmacy Marina',
+    foz: 'Wendrow Pharmacy Foz',
+    confirmFavourite: 'Confirm favourite store',
+    map: 'Map',
+    resetMap: 'Reset the map view',
+    helpIntro: 'Send us an email',
   },
   pt: {
+    language: 'pt',
     locale: 'pt-PT',
     preWelcome: 'Bem-vindo às Farmácias Wendrow',
     accept: 'Li e aceito',
@@ -53,6 +86,25 @@ const texts = {
     services: 'Serviços',
     more: 'Mais',
     terms: 'Termos e Condições',
+    home: 'Início',
+    openingHours: 'Horário da farmácia',
+    schedule: 'Horário',
+    version: 'Versão',
+    logout: 'Terminar sessão',
+    editAlias: 'Editar o seu nome curto',
+    provideAlias: 'Indique o seu nome curto',
+    permissionDialog: 'Autorização para enviar notificações push',
+    siteSettings: 'Definições do site',
+    alertTitle: 'Vitaminas com 20% de desconto',
+    alertPage: 'Vitaminas de outono',
+    becomeMember: 'Adira ao cartão Wendrow',
+    tester: 'Modo de testes - clique aqui',
+    marina: 'Farmácia Wendrow Marina',
+    foz: 'Farmácia Wendrow Foz',
+    confirmFavourite: 'Confirmar loja favorita',
+    map: 'Mapa',
+    resetMap: 'Repor a vista do mapa',
+    helpIntro: 'Envie-nos um email',
   },
 } as const;
 type Texts = (typeof texts)[keyof typeof texts];
@@ -95,6 +147,55 @@ async function numberEntered(page: Page, t: Texts, number: string): Promise<void
   await page.getByLabel(t.mobileNumber).fill(number);
   await page.getByRole('button', { name: t.next }).click();
   await expect(page.getByRole('heading', { name: `${t.verify} +351${number}` })).toBeVisible();
+}
+
+/** A menu screen of a signed-in user, reached as its user reaches it. */
+async function menuScreen(
+  page: Page,
+  t: Texts,
+  screen: MenuScreen,
+  member: DemoMember = ana,
+): Promise<void> {
+  await startSignedIn(page, member);
+  await openMenuScreen(page, screen, t.language);
+  await expect(topPage(page).getByRole('heading')).toBeVisible();
+}
+
+/** A dialog over the home screen's More tab, opened from its row. */
+async function moreDialog(page: Page, row: string, t: Texts): Promise<void> {
+  await startSignedIn(page, ana);
+  await topPage(page).getByRole('tab', { name: t.more, exact: true }).click();
+  await topPage(page).getByRole('button', { name: row, exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+/** The demo business's inbox, sent to the member's signed-in device from the console. */
+async function demoAlertsSent(context: BrowserContext, memberId: string): Promise<void> {
+  const console = await context.newPage();
+  await console.goto('/console.html');
+  const alerts = console.locator('section', { hasText: 'Send an alert' });
+  await alerts.getByRole('combobox', { name: 'Member', exact: true }).selectOption(memberId);
+  await expect(alerts.getByRole('combobox', { name: 'Signed-in device' })).not.toBeDisabled();
+  await alerts.getByRole('button', { name: 'Send the demo alerts' }).click();
+  await expect(alerts.getByText(/demo alerts sent to/)).toBeVisible();
+  await console.close();
+}
+
+async function alertsInbox(page: Page, t: Texts, context: BrowserContext): Promise<void> {
+  await startSignedIn(page, ana);
+  await demoAlertsSent(context, 'user_ana_martins');
+  await page.bringToFront();
+  await openMenuScreen(page, 'alerts', t.language);
+  await expect(topPage(page).locator('.alert-row')).toHaveCount(3);
+}
+
+/** The stores screen's map, the device's position known. */
+async function storesMap(page: Page, t: Texts, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 38.7223, longitude: -9.1393 });
+  await menuScreen(page, t, 'stores');
+  await topPage(page).getByRole('button', { name: t.map, exact: true }).click();
+  await expect(topPage(page).locator('.map-marker')).toHaveCount(4);
 }
 
 async function minimumVersionRaised(context: BrowserContext): Promise<void> {
@@ -241,6 +342,141 @@ const screens: readonly {
       await expect(page.getByRole('heading', { name: t.newVersion })).toBeVisible();
     },
   },
+  {
+    name: 'guest home',
+    open: async (page) => {
+      await startSignedIn(page, guest);
+      await expect(page.getByTestId('guest-mark')).toBeVisible();
+    },
+  },
+  {
+    name: 'become-a-member page',
+    open: async (page, t) => {
+      await startSignedIn(page, guest);
+      await page.getByRole('button', { name: t.useCard }).click();
+      await expect(
+        page.frameLocator('iframe').getByRole('heading', { name: t.becomeMember }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'opening hours',
+    open: async (page, t) => {
+      await startSignedIn(page, ana);
+      await page.getByRole('button', { name: t.openingHours }).click();
+      await expect(page.getByRole('dialog')).toContainText(t.schedule);
+    },
+  },
+  {
+    name: 'campaign page',
+    open: async (page, t) => {
+      await startSignedIn(page, ana);
+      await topPage(page).getByRole('tab', { name: t.campaigns, exact: true }).click();
+      await page.locator('[data-banner-id="camp_vitaminas"]').click();
+      await expect(
+        page.frameLocator('iframe').getByRole('heading', { name: t.alertPage }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'version',
+    open: (page, t) => moreDialog(page, t.version, t),
+  },
+  {
+    name: 'logout prompt',
+    open: (page, t) => moreDialog(page, t.logout, t),
+  },
+  { name: 'profile', open: (page, t) => menuScreen(page, t, 'profile') },
+  { name: 'profile of a guest', open: (page, t) => menuScreen(page, t, 'profile', guest) },
+  {
+    name: 'alias edit',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'profile');
+      await topPage(page).getByRole('button', { name: t.editAlias }).click();
+      await expect(page.getByRole('dialog')).toContainText(t.provideAlias);
+    },
+  },
+  { name: 'communications', open: (page, t) => menuScreen(page, t, 'communications') },
+  {
+    name: 'communications of a guest',
+    open: (page, t) => menuScreen(page, t, 'communications', guest),
+  },
+  {
+    name: 'push consent without the permission',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'communications');
+      const push = topPage(page).getByRole('switch').nth(1);
+      await push.click();
+      await push.click();
+      await expect(page.getByRole('dialog')).toContainText(t.permissionDialog);
+    },
+  },
+  {
+    name: 'device permission settings',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'communications');
+      await topPage(page).getByRole('switch').first().click();
+      await expect(page.getByRole('dialog')).toContainText(t.siteSettings);
+    },
+  },
+  { name: 'alerts inbox', open: alertsInbox },
+  {
+    name: 'alert opened',
+    open: async (page, t, context) => {
+      await alertsInbox(page, t, context);
+      await topPage(page).getByText(t.alertTitle).click();
+      await expect(
+        page.frameLocator('iframe').getByRole('heading', { name: t.alertPage }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'tester panel',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'alerts', rui);
+      await topPage(page).getByRole('button', { name: t.tester }).click();
+      await expect(page.getByRole('dialog')).toContainText('102044');
+    },
+  },
+  {
+    name: 'store list',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'stores');
+      await expect(topPage(page).locator('.radio-item')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'store entry chosen',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'stores');
+      await topPage(page).getByText(t.marina).click();
+      await expect(topPage(page).getByRole('button', { name: t.confirmFavourite })).toBeVisible();
+    },
+  },
+  {
+    name: 'store map waiting for the location',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'stores');
+      await topPage(page).getByRole('button', { name: t.map, exact: true }).click();
+      await expect(topPage(page).locator('.stores-map-loading')).toBeVisible();
+    },
+  },
+  { name: 'store map', open: storesMap },
+  {
+    name: 'store map on a store',
+    open: async (page, t, context) => {
+      await storesMap(page, t, context);
+      await topPage(page).getByTestId('stores-strip').getByRole('button', { name: t.foz }).click();
+      await expect(topPage(page).getByRole('button', { name: t.resetMap })).toBeVisible();
+    },
+  },
+  {
+    name: 'help',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'help');
+      await expect(topPage(page).getByRole('button', { name: t.helpIntro })).toBeVisible();
+    },
+  },
 ];
 
 for (const language of ['en', 'pt'] as const) {
@@ -253,15 +489,15 @@ for (const language of ['en', 'pt'] as const) {
         page,
         context,
       }) => {
-        test.fixme(screen.knownFaults !== undefined, screen.knownFaults);
         if (screen.signedIn) await signInAsDemoMember(page);
         await screen.open(page, t, context);
+        const file = `${language}-${screen.name.replace(/\W+/g, '-')}`;
+        await page.screenshot({ path: `.tmp/a11y/${file}.png` });
         expect(await seriousViolations(page)).toEqual([]);
         expect(await unnamedControls(page)).toEqual([]);
         expect(await smallTargets(page)).toEqual([]);
         await page.setViewportSize({ width: 195, height: 422 });
         await page.waitForTimeout(300);
-        const file = `${language}-${screen.name.replace(/\W+/g, '-')}`;
         await page.screenshot({ path: `.tmp/a11y/${file}-200.png` });
         expect(await textsCutAtDoubleZoom(page)).toEqual([]);
         expect(await seriousViolations(page)).toEqual([]);

@@ -91,6 +91,8 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
       );
       // A title bar's text shrinks to fit its one line by design (and is cut below 12 px).
       if (!ownText || node.closest('.auto-size-text')) continue;
+      // What nobody sees cannot be cut: the pages under the top one are hidden.
+      if (!node.checkVisibility({ visibilityProperty: true })) continue;
       const box = node.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(node);
@@ -109,6 +111,7 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
     )) {
       const box = node.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      if (!node.checkVisibility({ visibilityProperty: true })) continue;
       if (box.right > width + 1 || box.left < -1) {
         cut.push(`${node.tagName.toLowerCase()}.${node.className} beyond the screen`);
       }

@@ -13,7 +13,15 @@ export {
 export const primaryColorVar = 'var(--primary-color)';
 export const standardGrey = '#9e9e9e';
 export const standardRed = '#f44336';
-export const standardBlueGrey = '#607d8b';
+/** Blue-grey of section labels: a shade darker than the toolkit's, so 10-px text reads at 4.5:1. */
+export const standardBlueGrey = '#546e7a';
+/**
+ * Grey for text: the standard grey reads at 2.7:1 on white; this one at 4.5:1 or more on white
+ * and on the light greys of rows and boxes (0xE9E9E9, 0xF3F3F3).
+ */
+export const readableGrey = '#666666';
+/** The error red one shade darker: the standard red reads at 3.7:1 on white, under 4.5:1. */
+export const readableRed = '#d32f2f';
 /** Text colour of the theme, used where a style leaves the colour to its surroundings. */
 export const defaultTextColor = 'rgba(0, 0, 0, 0.87)';
 
@@ -36,12 +44,12 @@ export const textStyleAppBar: TextStyle = Object.freeze({
   color: '#2a3b54',
 });
 export const textStyleBody1 = style(14, 400);
-export const textStyleBody1_grey = style(14, 400, standardGrey);
-export const textStyleBody1_grey_new01 = style(14, 700, standardGrey);
-export const textStyleBody1_grey_new02 = style(12, 400, standardGrey);
+export const textStyleBody1_grey = style(14, 400, readableGrey);
+export const textStyleBody1_grey_new01 = style(14, 700, readableGrey);
+export const textStyleBody1_grey_new02 = style(12, 400, readableGrey);
 export const textStyleListTile = style(16, 600);
 export const textStyleListTileTitle = style(17, 600);
-export const textStyleListTileSubTitle = style(16, 400, standardGrey);
+export const textStyleListTileSubTitle = style(16, 400, readableGrey);
 export const textStyleListTileTextLink = style(16, 600, primaryColorVar, {
   textDecoration: 'underline',
 });

@@ -1,5 +1,8 @@
+import { argbToCss } from '../Clients/colors';
+import { overWhite, whiteTextReadsOn } from '../Clients/contrast';
+import { defaultTextColor } from '../constants';
+import { ThemeLoader } from '../Loaders/themeLoader';
 import { useScreenSize } from '../ui/screenSize';
-import { primaryCss } from './editionStyle';
 import './buttons.css';
 
 interface RoundedButtonCustomProps {
@@ -10,7 +13,12 @@ interface RoundedButtonCustomProps {
   readonly opacity: number;
 }
 
-/** Half of a segmented switch: primary colour, corners rounded on the chosen sides. */
+/**
+ * Half of a segmented switch: primary colour, corners rounded on the chosen sides. The
+ * opacity fades the fill only (as drawn over the white screen): faded as a whole, the white
+ * text went with it, below the contrast text needs; on a fill too light for white the text is
+ * the theme's dark one.
+ */
 export function RoundedButtonCustom({
   text,
   press,
@@ -21,6 +29,7 @@ export function RoundedButtonCustom({
   const { width: screenWidth } = useScreenSize();
   const left = roundLeft ? 10 : 0;
   const right = roundRight ? 10 : 0;
+  const fill = overWhite(ThemeLoader.instance.primaryColor, opacity);
   return (
     <button
       type="button"
@@ -28,9 +37,9 @@ export function RoundedButtonCustom({
       onClick={press}
       style={{
         width: screenWidth * 0.42,
-        background: primaryCss(),
+        background: argbToCss(fill),
+        color: whiteTextReadsOn(fill) ? '#fff' : defaultTextColor,
         borderRadius: `${left}px ${right}px ${right}px ${left}px`,
-        opacity,
       }}
     >
       {text}

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('RoundedButtonCustom as a segmented pair', () => {
-  it('draws the selected half at full opacity, the other at 0.7, each running its own action', () => {
+  it('draws the selected half at full opacity, the other faded to 0.7, each running its own action', () => {
     const pressed: string[] = [];
     render(
       <div>
@@ -37,11 +37,17 @@ describe('RoundedButtonCustom as a segmented pair', () => {
     );
     const list = screen.getByRole('button', { name: 'List' });
     const map = screen.getByRole('button', { name: 'Map' });
-    expect(list.style.opacity).toBe('1');
-    expect(map.style.opacity).toBe('0.7');
     expect(list.style.borderRadius).toBe('10px 0px 0px 10px');
     expect(map.style.borderRadius).toBe('0px 10px 10px 0px');
+    // The Wendrow green in full, and at 70 % over the white screen.
     expect(list.style.background).toBe('#00752d');
+    expect(map.style.background).toBe('#4d9e6c');
+    // Only the fill fades: white text on the full green, the dark text where white would not
+    // read (3.3:1 on the faded green).
+    expect(list.style.opacity).toBe('');
+    expect(map.style.opacity).toBe('');
+    expect(list.style.color).toBe('#fff');
+    expect(map.style.color).toBe('rgba(0, 0, 0, 0.87)');
     fireEvent.click(map);
     fireEvent.click(list);
     expect(pressed).toEqual(['Map', 'List']);

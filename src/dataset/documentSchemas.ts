@@ -281,7 +281,12 @@ const storeDocument = z.object({
 /** A campaign or a service of a store's list. */
 const contentItem = z.object({
   id: z.union([text, amount], { error: (issue) => itemKeyProblem(issue.input) }),
-  index: z.object({ banner: inEveryLanguage(text), action: optional(action) }),
+  index: z.object({
+    banner: inEveryLanguage(text),
+    // What the banner's button is called; without one it is named by its place in the list.
+    title: optional(multilingualText),
+    action: optional(action),
+  }),
 });
 
 function itemKeyProblem(input: unknown): string {

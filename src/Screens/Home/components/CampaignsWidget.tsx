@@ -17,6 +17,7 @@ export function CampaignsWidget() {
       groups={groups}
       itemsField="campaigns"
       fit="fitWidth"
+      positionKey="Campaign {{position}} of {{count}}"
       onTap={(item) => onContentTap('campaign', item, context)}
     />
   );

@@ -14,6 +14,9 @@ import { qrModulesOf } from './qrModules';
 
 let bed: ScreenTestBed;
 
+/** The code's text alternative: what it is, and the number a till reads from it. */
+const codeName = (number: string) => `QR code of your client number ${number}`;
+
 afterEach(async () => {
   cleanup();
   await bed.close();
@@ -37,7 +40,7 @@ describe('the QR code of the card', () => {
     ['32 bytes of other text', 'c-'.repeat(16)],
   ])('holds %s in a version-2 code, 140 wide with a 5-point quiet zone', async (_case, number) => {
     await showCard(number);
-    const code = await screen.findByRole('img', { name: number });
+    const code = await screen.findByRole('img', { name: codeName(number) });
     await waitFor(() => expect(code).toHaveAttribute('data-modules', '25'));
     expect(code).toHaveAttribute('width', '140');
     const firstModule = code.querySelector('path')?.getAttribute('d') ?? '';
@@ -57,7 +60,7 @@ describe('the QR code of the card', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent(
         'This client number cannot be shown as a code',
       );
-      expect(screen.queryByRole('img', { name: number })).toBeNull();
+      expect(screen.queryByRole('img', { name: codeName(number) })).toBeNull();
       expect(screen.getByText('Ana Silva')).toBeInTheDocument();
       expect(screen.getByTestId('card-logo')).toBeInTheDocument();
     },
@@ -77,12 +80,12 @@ describe('the QR code of the card', () => {
 
   it('puts the code on opaque white where the brightness cannot be raised, transparent otherwise', async () => {
     await showCard('100234', { canSetBrightness: false });
-    const code = await screen.findByRole('img', { name: '100234' });
+    const code = await screen.findByRole('img', { name: codeName('100234') });
     expect(code.querySelector('rect')?.getAttribute('fill')).toBe('#fff');
     cleanup();
     await bed.close();
     await showCard('100234', { canSetBrightness: true });
-    const plain = await screen.findByRole('img', { name: '100234' });
+    const plain = await screen.findByRole('img', { name: codeName('100234') });
     expect(plain.querySelector('rect')).toBeNull();
   });
 });

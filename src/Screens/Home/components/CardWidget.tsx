@@ -53,6 +53,9 @@ export function CardWidget({ name, clientNumber }: CardWidgetProps) {
           <div className="card-code">
             <QrCodeView
               data={clientNumber}
+              label={texts.translate('QR code of your client number {{clientNumber}}', {
+                clientNumber,
+              })}
               size={140}
               padding={5}
               backgroundColor={highContrast ? '#fff' : undefined}

@@ -147,6 +147,20 @@ describe('the highlights carousel', () => {
     expect(launcher.launched.map(({ url }) => url)).toEqual(['https://x.example/']);
   });
 
+  it('names each highlight by its own title, else by its place among the highlights', async () => {
+    bed.show(() => <HighlightsWidget />);
+    const first = highlight('h0');
+    await publish([
+      { ...first, index: { ...(first.index as DocumentData), title: { en: 'Autumn vitamins' } } },
+      highlight('h1'),
+      highlight('h2'),
+    ]);
+    const names = [...document.querySelectorAll('[data-highlight-id]')].map((card) =>
+      card.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Autumn vitamins', 'Highlight 2 of 3', 'Highlight 3 of 3']);
+  });
+
   it('shows a busy indicator while a banner loads and an error icon when it cannot', async () => {
     bed.show(() => <HighlightsWidget />);
     await publish([highlight('h1')]);

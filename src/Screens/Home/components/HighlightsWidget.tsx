@@ -19,7 +19,7 @@ import { currentScreenSize } from '../../../ui/screenSize';
 import type { CarouselApi } from './carouselApi';
 import { applyCentreEnlargement } from './carouselScale';
 import { turnToNextPage } from './carouselTurn';
-import { bannerOf, idOf } from './contentItems';
+import { bannerName, bannerOf, idOf } from './contentItems';
 import { onContentTap } from './contentTaps';
 import { NoDataToDisplay } from './NoDataToDisplay';
 import './highlightsWidget.css';
@@ -91,6 +91,7 @@ interface HighlightsCarouselProps {
 
 /** Endless, turning every 4 s unless touched, the centre page enlarged. */
 function HighlightsCarousel({ highlights, onTap }: HighlightsCarouselProps) {
+  const texts = useAppLocalizations();
   const [viewport, carousel] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0 });
   const [page, setPage] = useState(0);
   useAutoTurn(carousel);
@@ -127,6 +128,13 @@ function HighlightsCarousel({ highlights, onTap }: HighlightsCarouselProps) {
                 type="button"
                 className="highlights-card"
                 data-highlight-id={idOf(item)}
+                aria-label={bannerName(
+                  texts,
+                  item,
+                  index,
+                  highlights.length,
+                  'Highlight {{position}} of {{count}}',
+                )}
                 onClick={() => onTap(item)}
               >
                 <NetworkImage

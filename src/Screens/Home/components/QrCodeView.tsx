@@ -3,6 +3,8 @@ import { qrModulesOf, type QrModules } from './qrModules';
 
 interface QrCodeViewProps {
   readonly data: string;
+  /** The code's text alternative, which says what it encodes. */
+  readonly label: string;
   /** Outer size, quiet zone included. */
   readonly size: number;
   /** Empty space around the code on each side. */
@@ -32,7 +34,14 @@ function modulesPath(modules: QrModules, cell: number, offset: number): string {
 }
 
 /** A QR code of `data` with square black modules; the error view when the data does not fit. */
-export function QrCodeView({ data, size, padding, backgroundColor, errorView }: QrCodeViewProps) {
+export function QrCodeView({
+  data,
+  label,
+  size,
+  padding,
+  backgroundColor,
+  errorView,
+}: QrCodeViewProps) {
   const [encoded, setEncoded] = useState<Encoded | null>(null);
 
   useEffect(() => {
@@ -63,7 +72,7 @@ export function QrCodeView({ data, size, padding, backgroundColor, errorView }: 
     <svg
       className="qr-code"
       role="img"
-      aria-label={data}
+      aria-label={label}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -17,6 +17,7 @@ export function ServicesWidget() {
       groups={groups}
       itemsField="services"
       fit="fill"
+      positionKey="Service {{position}} of {{count}}"
       onTap={(item) => onContentTap('service', item, context)}
     />
   );

@@ -13,6 +13,8 @@ interface StoreBannersPanelProps {
   /** Where each group keeps its banner items: "campaigns" or "services". */
   readonly itemsField: string;
   readonly fit: ImageFit;
+  /** Names a banner without a title of its own by its place in the list. */
+  readonly positionKey: string;
   readonly onTap: (item: DocumentData) => void;
 }
 
@@ -21,7 +23,13 @@ interface StoreBannersPanelProps {
  * tap: a new list without a group there shows "No data to display" until another chip is
  * tapped.
  */
-export function StoreBannersPanel({ groups, itemsField, fit, onTap }: StoreBannersPanelProps) {
+export function StoreBannersPanel({
+  groups,
+  itemsField,
+  fit,
+  positionKey,
+  onTap,
+}: StoreBannersPanelProps) {
   const [chosenIndex, setChosenIndex] = useState(0);
   const [scrollRequest, setScrollRequest] = useState(0);
   const list = useRef<HTMLDivElement>(null);
@@ -45,6 +53,7 @@ export function StoreBannersPanel({ groups, itemsField, fit, onTap }: StoreBanne
         ref={list}
         items={itemsOf(groupAt(groups, chosenIndex), itemsField)}
         fit={fit}
+        positionKey={positionKey}
         onTap={onTap}
       />
     </div>

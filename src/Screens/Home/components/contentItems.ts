@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../../Classes/AppLocalizations';
 import { textInContentLanguage } from '../../../components/multilingual';
 import {
   isPlainMap,
@@ -27,6 +28,28 @@ function indexOf(item: DocumentData): DocumentData {
 /** The item's banner address in the content language; empty when it has none. */
 export function bannerOf(item: DocumentData): string {
   return textInContentLanguage(indexOf(item).banner);
+}
+
+/** The item's own title in the content language; empty when it has none. */
+export function titleOf(item: DocumentData): string {
+  return textInContentLanguage(indexOf(item).title);
+}
+
+/**
+ * What a banner's button is called, since the words on its picture reach no screen reader:
+ * the item's own title, else its place in the list in the words of `positionKey`
+ * ("Campaign {{position}} of {{count}}").
+ */
+export function bannerName(
+  texts: AppLocalizations,
+  item: DocumentData,
+  index: number,
+  count: number,
+  positionKey: string,
+): string {
+  const title = titleOf(item).trim();
+  if (title !== '') return title;
+  return texts.translate(positionKey, { position: String(index + 1), count: String(count) });
 }
 
 /** The item's action map, or null when it has none. */

@@ -214,3 +214,48 @@ describe('banner taps', () => {
     expect(bannerIds()).toEqual(['c1']);
   });
 });
+
+describe('banner names', () => {
+  const titled = (id: string, title: DocumentData): DocumentData => {
+    const item = banner(id);
+    return { ...item, index: { ...(item.index as DocumentData), title } };
+  };
+  const bannerNames = () =>
+    within(screen.getByTestId('banner-list'))
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+
+  it("are the campaign's own title in the content language, else its place in the list", async () => {
+    bed.show(() => <CampaignsWidget />);
+    await publishCampaigns([
+      group('baixa', 'campaigns', [
+        titled('c1', { en: 'Autumn vitamins', pt: 'Vitaminas de outono' }),
+        banner('c2'),
+        // A title only in another language, or a blank one, is no title here.
+        titled('c3', { pt: 'Proteção solar' }),
+        titled('c4', { en: '  ' }),
+      ]),
+    ]);
+    expect(bannerNames()).toEqual([
+      'Autumn vitamins',
+      'Campaign 2 of 4',
+      'Campaign 3 of 4',
+      'Campaign 4 of 4',
+    ]);
+    expect(screen.getByRole('button', { name: 'Autumn vitamins' })).toHaveAttribute(
+      'data-banner-id',
+      'c1',
+    );
+  });
+
+  it("of services count the chosen store's services in their own words", async () => {
+    bed.show(() => <ServicesWidget />);
+    await publishServices([
+      group('baixa', 'services', [banner('s1'), titled('s2', { en: 'Vaccination' })]),
+      group('foz', 'services', [banner('f1')]),
+    ]);
+    expect(bannerNames()).toEqual(['Service 1 of 2', 'Vaccination']);
+    fireEvent.click(screen.getByRole('tab', { name: 'foz' }));
+    expect(bannerNames()).toEqual(['Service 1 of 1']);
+  });
+});

@@ -6,6 +6,7 @@ import { textInContentLanguage } from '../../../../components/multilingual';
 import { TimetableWidget } from '../../../../components/TimetableWidget';
 import { translateKey } from '../../../../components/translate';
 import {
+  readableGrey,
   standardGrey,
   textStyleBody1_grey_new02,
   textStyleListTileSubTitle,
@@ -185,7 +186,7 @@ export function RadioItem({ entry, rowColour, entries }: RadioItemProps) {
           )}
           <div className="radio-item-address" style={{ height: 60 }}>
             <span style={textStyleListTileSubTitle}>{storeAddressLine(store)}</span>
-            <span style={{ color: standardGrey, fontSize: 16 }}>{storeZipCode(store)}</span>
+            <span style={{ color: readableGrey, fontSize: 16 }}>{storeZipCode(store)}</span>
           </div>
           <div className="radio-item-contacts" style={{ ...row, height: 100 }} onClick={swallow}>
             {contacts}
