@@ -209,14 +209,6 @@ async function minimumVersionRaised(context: BrowserContext): Promise<void> {
   await console.close();
 }
 
-/**
- * The home screen, new in the app, still fails these checks (it lies under the sign-in's
- * dialogs too): its highlight and banner buttons have no name, the floating card's, the card
- * number's and the balance sheet's greys read below 4.5:1, the tab labels are cut at 200 %.
- */
-const homeFaults =
-  'the home screen: unnamed banner buttons, grey texts below 4.5:1, cut tab labels';
-
 /** Each screen of the app, opened as its users reach it. */
 const screens: readonly {
   readonly name: string;
@@ -245,7 +237,6 @@ const screens: readonly {
   },
   {
     name: 'number on no card',
-    knownFaults: homeFaults,
     open: async (page, t) => {
       await numberEntered(page, t, '911111111');
       await page.getByRole('button', { name: t.allow }).click();
@@ -254,7 +245,6 @@ const screens: readonly {
   },
   {
     name: 'alias prompt',
-    knownFaults: homeFaults,
     open: async (page, t) => {
       await numberEntered(page, t, '911111111');
       await page.getByRole('button', { name: t.allow }).click();
@@ -280,10 +270,9 @@ const screens: readonly {
       await expect(page.getByText(t.emailSent)).toBeVisible();
     },
   },
-  { name: 'home', signedIn: true, knownFaults: homeFaults, open: home },
+  { name: 'home', signedIn: true, open: home },
   {
     name: 'balance sheet',
-    knownFaults: homeFaults,
     signedIn: true,
     open: async (page) => {
       await home(page);
@@ -293,7 +282,6 @@ const screens: readonly {
   },
   {
     name: 'loyalty card',
-    knownFaults: homeFaults,
     signedIn: true,
     open: async (page, t) => {
       await home(page);
@@ -307,24 +295,20 @@ const screens: readonly {
   {
     name: 'campaigns tab',
     signedIn: true,
-    knownFaults: homeFaults,
     open: (page, t) => homeTab(page, t.campaigns),
   },
   {
     name: 'services tab',
     signedIn: true,
-    knownFaults: homeFaults,
     open: (page, t) => homeTab(page, t.services),
   },
   {
     name: 'more tab',
     signedIn: true,
-    knownFaults: homeFaults,
     open: (page, t) => homeTab(page, t.more),
   },
   {
     name: 'terms of use',
-    knownFaults: homeFaults,
     signedIn: true,
     open: async (page, t) => {
       await homeTab(page, t.more);
@@ -362,6 +346,10 @@ const screens: readonly {
   {
     name: 'opening hours',
     open: async (page, t) => {
+      // The link shows the favourite store's hours: one is chosen.
+      await page.addInitScript(() =>
+        localStorage.setItem('prefs.favoriteStore', JSON.stringify('Stores::wendrow_lisboa')),
+      );
       await startSignedIn(page, ana);
       await page.getByRole('button', { name: t.openingHours }).click();
       await expect(page.getByRole('dialog')).toContainText(t.schedule);
@@ -419,7 +407,22 @@ const screens: readonly {
       await expect(page.getByRole('dialog')).toContainText(t.siteSettings);
     },
   },
+  {
+    name: 'home with unread alerts',
+    open: async (page, _t, context) => {
+      await startSignedIn(page, ana);
+      await demoAlertsSent(context, 'user_ana_martins');
+      await expect(page.getByTestId('alerts-badge')).toHaveText('2');
+    },
+  },
   { name: 'alerts inbox', open: alertsInbox },
+  {
+    name: 'alerts of a tester',
+    open: async (page, t) => {
+      await menuScreen(page, t, 'alerts', rui);
+      await expect(topPage(page).getByRole('button', { name: t.tester })).toBeVisible();
+    },
+  },
   {
     name: 'alert opened',
     open: async (page, t, context) => {
@@ -489,6 +492,7 @@ for (const language of ['en', 'pt'] as const) {
         page,
         context,
       }) => {
+        test.fixme(screen.knownFaults !== undefined, screen.knownFaults);
         if (screen.signedIn) await signInAsDemoMember(page);
         await screen.open(page, t, context);
         const file = `${language}-${screen.name.replace(/\W+/g, '-')}`;

@@ -85,6 +85,24 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
     const width = document.documentElement.clientWidth;
+    const onScreen = (box: DOMRect) => box.left >= -1 && box.right <= width + 1;
+    // What a strip that scrolls sideways only, or a carousel, holds past its edges is scrolled
+    // or swiped into view: beyond the screen only when the strip or carousel itself is.
+    const reachedSideways = (node: HTMLElement) => {
+      for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const strip =
+          ['auto', 'scroll'].includes(style.overflowX) &&
+          ['hidden', 'clip'].includes(style.overflowY);
+        // A carousel, as the ARIA pattern has it: a region with a role description.
+        const carousel =
+          parent.getAttribute('role') === 'region' && parent.hasAttribute('aria-roledescription');
+        if (strip || carousel) {
+          return onScreen(parent.getBoundingClientRect());
+        }
+      }
+      return false;
+    };
     for (const node of document.querySelectorAll<HTMLElement>('body *')) {
       const ownText = [...node.childNodes].some(
         (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
@@ -98,7 +116,7 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
       const style = getComputedStyle(node);
       const clipsX = style.overflowX !== 'visible' && node.scrollWidth > node.clientWidth + 1;
       const clipsY = style.overflowY === 'hidden' && node.scrollHeight > node.clientHeight + 1;
-      const beyond = box.right > width + 1 || box.left < -1;
+      const beyond = !onScreen(box) && !reachedSideways(node);
       if (clipsX || clipsY || beyond) {
         cut.push(
           `${node.tagName.toLowerCase()}.${node.className}: "${node.innerText.slice(0, 40)}"`,
@@ -112,7 +130,7 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
       const box = node.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (!node.checkVisibility({ visibilityProperty: true })) continue;
-      if (box.right > width + 1 || box.left < -1) {
+      if (!onScreen(box) && !reachedSideways(node)) {
         cut.push(`${node.tagName.toLowerCase()}.${node.className} beyond the screen`);
       }
     }

@@ -66,7 +66,9 @@ export async function openMenuScreen(page: Page, screen: MenuScreen, language: L
   const entry = menuEntries[screen];
   const home = topPage(page);
   if (entry.inMore) await home.getByRole('tab', { name: moreTab[language], exact: true }).click();
-  await home.getByRole('button', { name: entry.label[language], exact: true }).first().click();
+  // The bell's name goes on with the unread count when there is one.
+  const name = entry.inMore ? entry.label[language] : new RegExp(`^${entry.label[language]}`);
+  await home.getByRole('button', { name, exact: true }).first().click();
 }
 
 /** A document as the business console shows it, read afresh. */

@@ -101,6 +101,16 @@ describe('the home top bar', () => {
     expect(screen.queryByTestId('alerts-badge')).toBeNull();
   });
 
+  it('names the bell with the count its badge shows', async () => {
+    await showHome();
+    const bell = () => screen.getByRole('button', { name: /^Notifications/ });
+    expect(bell()).toHaveAccessibleName('Notifications');
+    await announceAlerts([...unread(7), ...unread(3, { is_read: true })]);
+    expect(bell()).toHaveAccessibleName('Notifications: 7 unread');
+    await announceAlerts(unread(120));
+    expect(bell()).toHaveAccessibleName('Notifications: 99+ unread');
+  });
+
   it('starts from the alerts the service already holds', async () => {
     AlertsService._alerts = [{ id: 'old' }, { id: 'read', is_read: true }];
     await showHome();

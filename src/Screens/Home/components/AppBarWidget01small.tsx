@@ -84,7 +84,12 @@ export function AppBarWidget01small({ backgroundColor }: AppBarWidget01smallProp
           <button
             type="button"
             className="home-bar-bell"
-            aria-label={texts.translate('Notifications')}
+            // The count the badge shows is part of the name, as it is of what the eye sees.
+            aria-label={
+              badge === null
+                ? texts.translate('Notifications')
+                : texts.translate('Notifications: {{count}} unread', { count: badge })
+            }
             onClick={() => void context.navigator.pushNamed(RouteNames.alerts)}
           >
             <Bell size={32} color="#fff" aria-hidden="true" />

@@ -111,7 +111,14 @@ function HighlightsCarousel({ highlights, onTap }: HighlightsCarouselProps) {
   }, [carousel]);
 
   return (
-    <div className="highlights-carousel" data-testid="highlights-carousel" data-page={page}>
+    <div
+      className="highlights-carousel"
+      data-testid="highlights-carousel"
+      data-page={page}
+      role="region"
+      aria-roledescription={texts.translate('carousel')}
+      aria-label={texts.translate('Highlights')}
+    >
       <div
         className="highlights-viewport"
         ref={viewport}
