@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
+  overlappingTexts,
   seriousViolations,
   smallTargets,
   textsCutAtDoubleZoom,
@@ -488,7 +489,7 @@ for (const language of ['en', 'pt'] as const) {
     test.use({ locale: t.locale });
 
     for (const screen of screens) {
-      test(`${screen.name}: no serious violation, named controls, 24-pixel targets, texts whole at 200 %`, async ({
+      test(`${screen.name}: no serious violation, named controls, 24-pixel targets, texts whole and apart at 200 %`, async ({
         page,
         context,
       }) => {
@@ -500,10 +501,12 @@ for (const language of ['en', 'pt'] as const) {
         expect(await seriousViolations(page)).toEqual([]);
         expect(await unnamedControls(page)).toEqual([]);
         expect(await smallTargets(page)).toEqual([]);
+        expect(await overlappingTexts(page)).toEqual([]);
         await page.setViewportSize({ width: 195, height: 422 });
         await page.waitForTimeout(300);
         await page.screenshot({ path: `.tmp/a11y/${file}-200.png` });
         expect(await textsCutAtDoubleZoom(page)).toEqual([]);
+        expect(await overlappingTexts(page)).toEqual([]);
         expect(await seriousViolations(page)).toEqual([]);
       });
     }

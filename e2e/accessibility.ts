@@ -108,11 +108,11 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
         (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
       );
       // A title bar's text shrinks to fit its one line by design (and is cut below 12 px).
-      if (!ownText || node.closest('.auto-size-text')) continue;
-      // What nobody sees cannot be cut: the pages under the top one are hidden.
+      if (!ownText || node.closest('.title-bar .auto-size-text')) continue;
+      // What nobody sees cannot be cut: the pages under the top one are hidden. A text squeezed
+      // to no width (or height) at all is seen, and cut whole, when its box clips.
       if (!node.checkVisibility({ visibilityProperty: true })) continue;
       const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(node);
       const clipsX = style.overflowX !== 'visible' && node.scrollWidth > node.clientWidth + 1;
       const clipsY = style.overflowY === 'hidden' && node.scrollHeight > node.clientHeight + 1;
@@ -135,5 +135,58 @@ export async function textsCutAtDoubleZoom(page: Page): Promise<string[]> {
       }
     }
     return cut;
+  });
+}
+
+/**
+ * Visible texts drawn over one another, by their glyph boxes. Only texts that scroll together
+ * are compared: content passing under a floating button or a fixed bar does so by design, and
+ * the page under a dialog (inert) is not what the user reads.
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const scrollerOf = (element: Element) => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) return parent;
+      }
+      return null;
+    };
+    interface Piece {
+      readonly element: HTMLElement;
+      readonly box: DOMRect;
+      readonly scroller: Element | null;
+    }
+    const pieces: Piece[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!node.textContent?.trim() || !element || element.closest('[inert]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const scroller = scrollerOf(element);
+      for (const box of range.getClientRects()) {
+        if (box.width > 0 && box.height > 0) pieces.push({ element, box, scroller });
+      }
+    }
+    const label = (element: HTMLElement) =>
+      `${element.tagName.toLowerCase()}.${element.className} "${element.innerText.slice(0, 30)}"`;
+    const found = new Set<string>();
+    for (let i = 0; i < pieces.length; i += 1) {
+      for (let j = i + 1; j < pieces.length; j += 1) {
+        const [a, b] = [pieces[i], pieces[j]];
+        if (a.element === b.element || a.scroller !== b.scroller) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        // Glyph boxes of neighbouring lines may touch; a quarter of a line is an overlap.
+        const lineShare = 0.25 * Math.min(a.box.height, b.box.height);
+        if (across > 2 && down > Math.max(2, lineShare)) {
+          found.add(`${label(a.element)} over ${label(b.element)}`);
+        }
+      }
+    }
+    return [...found];
   });
 }

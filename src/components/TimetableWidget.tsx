@@ -19,9 +19,17 @@ export function TimetableWidget({ timetables, width, horizontalMargin }: Timetab
   const labelWidth = width * 0.6;
   const hoursWidth = width * 0.4;
   const edge = { paddingLeft: horizontalMargin, paddingRight: horizontalMargin };
+  // The label and hours cells with their spaces; on a narrower screen (or zoomed) the whole
+  // table narrows to its box in the same proportions, its texts wrapping.
+  const labelColumn = horizontalMargin + labelWidth;
+  const tableWidth = labelColumn + 8 + hoursWidth + horizontalMargin;
   return (
     <div className="timetable">
-      <table className="timetable-table">
+      <table className="timetable-table" style={{ width: tableWidth }}>
+        <colgroup>
+          <col style={{ width: `${(100 * labelColumn) / tableWidth}%` }} />
+          <col />
+        </colgroup>
         <thead>
           <tr>
             <th style={{ paddingLeft: horizontalMargin }}>{translateKey('Day')}</th>
@@ -37,7 +45,7 @@ export function TimetableWidget({ timetables, width, horizontalMargin }: Timetab
             return (
               <tr key={index}>
                 <td style={{ paddingLeft: edge.paddingLeft }}>
-                  <div style={{ width: labelWidth }}>
+                  <div style={{ maxWidth: labelWidth }}>
                     <AutoSizeText
                       text={textInContentLanguage(fields['lable'])}
                       style={cellText}
@@ -47,7 +55,7 @@ export function TimetableWidget({ timetables, width, horizontalMargin }: Timetab
                   </div>
                 </td>
                 <td style={{ paddingRight: edge.paddingRight, paddingLeft: 8 }}>
-                  <div style={{ width: hoursWidth }}>
+                  <div style={{ maxWidth: hoursWidth }}>
                     <AutoSizeText
                       text={textInContentLanguage(fields['timetable'])}
                       style={cellText}

@@ -172,15 +172,17 @@ describe('the stores list', () => {
 });
 
 describe('the List/Map switch', () => {
-  it('draws the current view at full opacity and the other at 0.7', async () => {
+  it('draws the current view at full opacity and the other faded to 0.7', async () => {
     await openStores();
     const list = screen.getByRole('button', { name: 'List' });
     const map = screen.getByRole('button', { name: 'Map' });
-    expect([list.style.opacity, map.style.opacity]).toEqual(['1', '0.7']);
+    // The Wendrow green in full, and at 70 % over the white screen.
+    const fills = () => [list.style.background, map.style.background];
+    expect(fills()).toEqual(['#00752d', '#4d9e6c']);
     permissions.statuses.location = 'granted';
     fireEvent.click(map);
     await screen.findByTestId('map');
-    expect([list.style.opacity, map.style.opacity]).toEqual(['0.7', '1']);
+    expect(fills()).toEqual(['#4d9e6c', '#00752d']);
     fireEvent.click(list);
     expect(await screen.findAllByTestId('radio-item')).toHaveLength(3);
   });

@@ -44,17 +44,17 @@ const marks = () =>
   [...document.querySelectorAll('.radio-mark')].map((mark) => mark.getAttribute('data-selected'));
 
 describe('RadioItem layout', () => {
-  it('is 240 high with social links, showing only the icons present, and 180 without', async () => {
+  it('is 240 high (at least: its texts wrap when zoomed) with social links, showing only the icons present, and 180 without', async () => {
     await openStores();
     const baixa = within(entry('Baixa Pharmacy'));
-    expect((entry('Baixa Pharmacy').firstChild as HTMLElement).style.height).toBe('240px');
+    expect((entry('Baixa Pharmacy').firstChild as HTMLElement).style.minHeight).toBe('240px');
     expect(baixa.getAllByRole('button', { name: /Facebook|Instagram/ })).toHaveLength(2);
     expect(
       within(entry('Foz Pharmacy'))
         .getAllByRole('button', { name: /Facebook|Instagram/ })
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Instagram']);
-    expect((entry('Sé Pharmacy').firstChild as HTMLElement).style.height).toBe('180px');
+    expect((entry('Sé Pharmacy').firstChild as HTMLElement).style.minHeight).toBe('180px');
     expect(
       within(entry('Sé Pharmacy')).queryByRole('button', { name: /Facebook|Instagram/ }),
     ).toBeNull();
@@ -125,7 +125,7 @@ describe('RadioItem layout', () => {
     expect(bare.querySelector('.radio-item-name')).toBeNull();
     expect(bare.querySelectorAll('.radio-item-contact')).toHaveLength(0);
     expect(bare.querySelector('.radio-item-timetable')).toBeNull();
-    expect((bare.firstChild as HTMLElement).style.height).toBe('180px');
+    expect((bare.firstChild as HTMLElement).style.minHeight).toBe('180px');
   });
 });
 

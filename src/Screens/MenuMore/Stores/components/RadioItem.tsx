@@ -73,11 +73,15 @@ function ContactLine({ icon: Icon, text, info, onTap }: ContactLineProps) {
             text={text}
             style={{ ...textStyleListTileTextLink, fontSize: 16 }}
             minFontSize={12}
+            // One line while it fits at 12 points; on a narrower screen it wraps, not cut.
+            maxLines={2}
           />
         </span>
       ) : (
         <>
-          <span style={textStyleListTileTextLink}>{text}</span>
+          <span className="radio-item-contact-number" style={textStyleListTileTextLink}>
+            {text}
+          </span>
           <span className="radio-item-contact-info" style={textStyleBody1_grey_new02}>
             {info}
           </span>
@@ -170,30 +174,31 @@ export function RadioItem({ entry, rowColour, entries }: RadioItemProps) {
 
   return (
     <div className="radio-item" data-testid="radio-item">
-      <div className="radio-item-row" style={{ height }}>
+      {/* The heights are the least each part takes: its texts wrap on a narrow (zoomed) screen. */}
+      <div className="radio-item-row" style={{ minHeight: height }}>
         {entries.length > 1 && (
           <div className="radio-item-mark-column">
             <SelectionMark selected={entry.isSelected} />
-            <div style={{ ...row, width: 28, height: height - 28 }} onClick={swallow} />
+            <div style={{ ...row, width: 28, flex: 1 }} onClick={swallow} />
           </div>
         )}
-        <div style={{ ...row, width: 10, height }} onClick={swallow} />
+        <div style={{ ...row, width: 10, flex: 'none' }} onClick={swallow} />
         <div className="radio-item-details" style={{ width: width - 68 }}>
           {name !== null && (
-            <div className="radio-item-name" style={{ ...textStyleListTileTitle, height: 20 }}>
+            <div className="radio-item-name" style={{ ...textStyleListTileTitle, minHeight: 20 }}>
               {name}
             </div>
           )}
-          <div className="radio-item-address" style={{ height: 60 }}>
+          <div className="radio-item-address" style={{ minHeight: 60 }}>
             <span style={textStyleListTileSubTitle}>{storeAddressLine(store)}</span>
             <span style={{ color: readableGrey, fontSize: 16 }}>{storeZipCode(store)}</span>
           </div>
-          <div className="radio-item-contacts" style={{ ...row, height: 100 }} onClick={swallow}>
+          <div className="radio-item-contacts" style={{ ...row, minHeight: 100 }} onClick={swallow}>
             {contacts}
           </div>
           <div
             className="radio-item-socials"
-            style={{ ...row, height: hasSocial ? 60 : 0 }}
+            style={{ ...row, minHeight: hasSocial ? 60 : 0 }}
             onClick={swallow}
           >
             {facebook !== null && <SocialIcon network="facebook" value={facebook} />}
