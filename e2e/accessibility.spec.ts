@@ -199,6 +199,30 @@ async function storesMap(page: Page, t: Texts, context: BrowserContext): Promise
   await expect(topPage(page).locator('.map-marker')).toHaveCount(4);
 }
 
+/** Changes a member document as the business does, in the console's document editor. */
+async function memberChanged(
+  context: BrowserContext,
+  memberId: string,
+  change: (member: Record<string, unknown>) => void,
+): Promise<void> {
+  const console = await context.newPage();
+  await console.goto('/console.html');
+  const documents = console.locator('section', { has: console.getByLabel('Document JSON') });
+  await console.getByLabel('Collection').selectOption('Users');
+  await console
+    .getByRole('list', { name: 'Users documents' })
+    .getByRole('button', { name: memberId, exact: true })
+    .click();
+  const editor = documents.getByLabel('Document JSON');
+  const member = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+  change(member);
+  await editor.fill(JSON.stringify(member, null, 2));
+  // The console's lists move as the app writes its records: the key, not a pointer, saves.
+  await documents.getByRole('button', { name: 'Save', exact: true }).press('Enter');
+  await expect(documents.getByRole('status')).toBeVisible();
+  await console.close();
+}
+
 async function minimumVersionRaised(context: BrowserContext): Promise<void> {
   const console = await context.newPage();
   await console.goto('/console.html');
@@ -332,6 +356,14 @@ const screens: readonly {
     open: async (page) => {
       await startSignedIn(page, guest);
       await expect(page.getByTestId('guest-mark')).toBeVisible();
+    },
+  },
+  {
+    name: 'home without highlights',
+    open: async (page, t, context) => {
+      await startSignedIn(page, ana);
+      await memberChanged(context, 'user_ana_martins', (member) => (member.highlights = []));
+      await expect(topPage(page).locator('.no-data')).toBeVisible();
     },
   },
   {

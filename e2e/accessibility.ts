@@ -147,11 +147,27 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     const scrollerOf = (element: Element) => {
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      for (let parent: Element | null = element; parent; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
         if (scrolls(style.overflowX) || scrolls(style.overflowY)) return parent;
       }
       return null;
+    };
+    // The part of a glyph box its clipping boxes let through: text scrolled out of a box is
+    // not drawn over what lies beyond it.
+    const shown = (element: Element, box: DOMRect) => {
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let parent: Element | null = element; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const clip = parent.getBoundingClientRect();
+        if (style.overflowX !== 'visible')
+          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        if (style.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      return right > left && bottom > top
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : null;
     };
     interface Piece {
       readonly element: HTMLElement;
@@ -167,8 +183,9 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const scroller = scrollerOf(element);
-      for (const box of range.getClientRects()) {
-        if (box.width > 0 && box.height > 0) pieces.push({ element, box, scroller });
+      for (const glyphs of range.getClientRects()) {
+        const box = glyphs.width > 0 && glyphs.height > 0 ? shown(element, glyphs) : null;
+        if (box) pieces.push({ element, box, scroller });
       }
     }
     const label = (element: HTMLElement) =>

@@ -5,6 +5,12 @@ export interface ScreenSize {
   readonly height: number;
 }
 
+/**
+ * Narrower than this, the screen is a phone's zoomed in (about 120 % and more): boxes of a
+ * fixed size give way to texts that wrap, so that none is cut.
+ */
+export const narrowScreenWidth = 320;
+
 /** The app's frame: the phone-wide column the app is drawn in. */
 export const appFrameId = 'app-frame';
 

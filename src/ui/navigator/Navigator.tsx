@@ -55,7 +55,12 @@ function RouteView({ route, navigator, covered, isTop }: RouteViewProps) {
       if (route.barrierDismissible && navigator.top === route) navigator.pop();
     };
     view = (
-      <div className={`nav-modal nav-${route.kind}`} data-route-id={route.id}>
+      // Under another dialog or sheet it is out of reach, as a page under a page is.
+      <div
+        className={`nav-modal nav-${route.kind}`}
+        data-route-id={route.id}
+        inert={!isTop || undefined}
+      >
         <div
           className="nav-barrier"
           style={{ background: route.barrierColor }}
@@ -68,6 +73,9 @@ function RouteView({ route, navigator, covered, isTop }: RouteViewProps) {
           className={route.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}
           role="dialog"
           aria-modal="true"
+          // A sheet scrolls when its content outgrows a small or zoomed screen: the keyboard
+          // must reach it.
+          tabIndex={route.kind === 'sheet' ? 0 : undefined}
         >
           {content}
         </div>

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { useBuildContext } from './buildContext';
+import { useBuildContext, type BuildContext } from './buildContext';
 import { AlertDialog, showDialog, showModalBottomSheet } from './dialogs';
 import { Navigator } from './Navigator';
 import { NavigatorKey } from './navigatorKey';
@@ -151,6 +151,20 @@ describe('Navigator', () => {
     await act(() => Promise.resolve());
     expect(results).toEqual([undefined]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('puts a dialog under another out of reach, and brings it back when the top one closes', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => page('home')} />);
+    const context = () => key.currentContext as BuildContext;
+    act(() => void showDialog(context(), { builder: () => <AlertDialog title="Lower" /> }));
+    act(() => void showDialog(context(), { builder: () => <AlertDialog title="Upper" /> }));
+    const modal = (title: string) => screen.getByText(title).closest('.nav-modal') as HTMLElement;
+    expect(modal('Lower')).toHaveAttribute('inert');
+    expect(modal('Upper')).not.toHaveAttribute('inert');
+    act(() => void key.currentState?.pop());
+    await act(() => Promise.resolve());
+    expect(modal('Lower')).not.toHaveAttribute('inert');
   });
 
   it('keeps a lower page mounted, with its state, under the one on top', () => {

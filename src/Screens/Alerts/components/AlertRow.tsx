@@ -4,6 +4,7 @@ import type { DocumentData } from '../../../core/documentValue';
 import { textOf } from '../../../core/documentValue';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
 import { Dismissible } from '../../../ui/Dismissible';
+import { narrowScreenWidth, useScreenSize } from '../../../ui/screenSize';
 import { Pencil } from 'lucide-react';
 import {
   alertAction,
@@ -47,6 +48,11 @@ export function AlertRow({
   const withSubtitle = hasSubtitle(alert);
   const isRead = alert.is_read === true;
   const subtitleHeight = expanded ? 130 : 50;
+  // On a narrow (zoomed) screen two lines hold too little: the subtitle shows whole, its area
+  // as tall as it takes.
+  const wraps = useScreenSize().width < narrowScreenWidth;
+  const subtitleBox = wraps ? { minHeight: subtitleHeight } : { height: subtitleHeight };
+  const subtitleLines = wraps ? 20 : 2;
   return (
     <Dismissible
       directions={['endToStart']}
@@ -94,7 +100,7 @@ export function AlertRow({
           {withSubtitle ? (
             <div
               className="alert-subtitle"
-              style={{ height: subtitleHeight }}
+              style={subtitleBox}
               onClick={(event) => {
                 // A tap on the subtitle is its own, never the row's.
                 event.stopPropagation();
@@ -106,19 +112,19 @@ export function AlertRow({
                 text={subtitle}
                 style={subtitleStyle}
                 minFontSize={16}
-                maxLines={2}
+                maxLines={subtitleLines}
                 overflowReplacement={
                   <AutoSizeText
                     text={subtitleDisplayForm(subtitle, expanded)}
                     style={replacementStyle}
                     minFontSize={12}
-                    maxLines={expanded ? 20 : 2}
+                    maxLines={expanded ? 20 : subtitleLines}
                   />
                 }
               />
             </div>
           ) : (
-            <div className="alert-subtitle" style={{ height: subtitleHeight }} />
+            <div className="alert-subtitle" style={subtitleBox} />
           )}
         </div>
         <span className="alert-date">{alertDate(alert.created_at, language)}</span>

@@ -6,6 +6,7 @@ import { primaryColorVar, textStyleBody1_grey, textStyleTitle03 } from '../../..
 import { isPlainMap, type DocumentData } from '../../../core/documentValue';
 import { AppSessionService } from '../../../Services/appSessionService';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
+import { narrowScreenWidth, useScreenSize } from '../../../ui/screenSize';
 import { useRebuildOn } from '../../../ui/useStream';
 import './balanceWidget.css';
 
@@ -42,6 +43,8 @@ export function BalanceWidget() {
   const user = AppSessionService.effectiveUser;
   const note = availableNote(user);
   const expirations = expirationRows(user);
+  // One line; a second where even 12 points do not fit a narrow (zoomed) screen.
+  const labelLines = useScreenSize().width < narrowScreenWidth ? 2 : 1;
   return (
     <div className="balance-widget">
       <span className="balance-handle" />
@@ -86,7 +89,12 @@ export function BalanceWidget() {
           {expirations.map((row, index) => (
             <div className="balance-expiration-row" key={index} data-testid="expiration-row">
               <span className="balance-expiration-label">
-                <AutoSizeText text={row.label} style={labelStyle} minFontSize={12} />
+                <AutoSizeText
+                  text={row.label}
+                  style={labelStyle}
+                  minFontSize={12}
+                  maxLines={labelLines}
+                />
               </span>
               <span className="balance-expiration-value" style={textStyleBody1_grey}>
                 {row.value}

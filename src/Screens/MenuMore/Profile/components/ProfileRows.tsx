@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pencil, User, type LucideIcon } from 'lucide-react';
 import { standardBlueGrey, textStyleListTile } from '../../../../constants';
 import { AutoSizeText } from '../../../../ui/AutoSizeText';
+import { narrowScreenWidth, useScreenSize } from '../../../../ui/screenSize';
 
 /** A leading icon of the rows; null keeps the place empty so the texts stay aligned. */
 export type RowIcon = LucideIcon | null;
@@ -106,10 +107,18 @@ export function _buildListTileSVG(picture: string, text: string) {
 }
 
 function Lines({ list }: { readonly list: readonly string[] }) {
+  // One line each; a second where even 12 points do not fit a narrow (zoomed) screen.
+  const maxLines = useScreenSize().width < narrowScreenWidth ? 2 : 1;
   return (
     <span className="profile-row-lines">
       {list.map((line, index) => (
-        <AutoSizeText key={index} text={line} style={titleStyle} minFontSize={12} />
+        <AutoSizeText
+          key={index}
+          text={line}
+          style={titleStyle}
+          minFontSize={12}
+          maxLines={maxLines}
+        />
       ))}
     </span>
   );
