@@ -173,6 +173,25 @@ describe('subtitles', () => {
     expect(shownSubtitle('a')).toBe(forty);
   });
 
+  it('on a narrow (zoomed) screen show whole, the title on up to three lines', async () => {
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 195 });
+    try {
+      const titleText = 'Vitamins C and D at twenty percent off';
+      await openInbox(() => [alert('a', at(10), { ...title(titleText), subtitle: { en: long } })], {
+        boxWidth: 100,
+      });
+      expect(shownSubtitle('a')).toBe(long);
+      expect(subtitleOf('a').style.height).toBe('');
+      expect(subtitleOf('a').style.minHeight).toBe('50px');
+      const titleBox = row('a').querySelector('.alert-title') as HTMLElement;
+      expect(titleBox.querySelector('.alert-title-short')).toBeNull();
+      expect(titleBox.querySelector('.auto-size-text')?.textContent).toBe(titleText);
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+    }
+  });
+
   it('without a subtitle, the empty area counts as the row', async () => {
     await openInbox(() => [alert('a', at(10), title('A'))]);
     fireEvent.click(subtitleOf('a'));

@@ -48,9 +48,10 @@ export function AlertRow({
   const withSubtitle = hasSubtitle(alert);
   const isRead = alert.is_read === true;
   const subtitleHeight = expanded ? 130 : 50;
-  // On a narrow (zoomed) screen two lines hold too little: the subtitle shows whole, its area
-  // as tall as it takes.
+  // On a narrow (zoomed) screen one line of title and two of subtitle hold too little: the
+  // title gets three before it is shortened, the subtitle shows whole, as tall as it takes.
   const wraps = useScreenSize().width < narrowScreenWidth;
+  const titleLines = wraps ? 3 : 1;
   const subtitleBox = wraps ? { minHeight: subtitleHeight } : { height: subtitleHeight };
   const subtitleLines = wraps ? 20 : 2;
   return (
@@ -86,6 +87,7 @@ export function AlertRow({
               text={title}
               style={titleStyle}
               minFontSize={12}
+              maxLines={titleLines}
               overflowReplacement={
                 <span className="alert-title-short" style={{ ...titleStyle, fontSize: 12 }}>
                   {shortenedTitle(title)}
