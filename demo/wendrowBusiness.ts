@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from '../src/core/timestamp';
 import type { DocumentData } from '../src/platform/store/documentStore';
-import bannerCatalogue from './banners/banners.json';
+import bannerCatalogue from './banners/banners.json' with { type: 'json' };
 
 /** One document of the demo business, by its full path. */
 export interface DemoDocument {

@@ -17,6 +17,7 @@ import {
   serveBuild,
   type ServedBuild,
 } from '../tools/emulatorApp.mjs';
+import { recordCspViolations } from './cspViolations';
 import { signInThroughScreens, type Language } from './support/emulatorSignIn';
 import { openMenuScreen, topPage } from './support/signedIn';
 
@@ -187,6 +188,8 @@ for (const language of ['pt', 'en'] as const satisfies readonly Language[]) {
       page,
       context,
     }) => {
+      // The Firebase build's policy must let the whole journey through, offline and back.
+      const violations = await recordCspViolations(context);
       await signInThroughScreens(page, {
         appUrl: app?.url ?? '',
         authUrl,
@@ -406,6 +409,7 @@ for (const language of ['pt', 'en'] as const satisfies readonly Language[]) {
           .filter(([id]) => !(id in after.logs))
           .map(([, log]) => [log.action as unknown, log.arguments as unknown]),
       ).toEqual([['smsChanged', { sms: true }]]);
+      expect(violations).toEqual([]);
     });
   });
 }
