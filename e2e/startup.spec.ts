@@ -57,3 +57,20 @@ test('the app takes the splash over as it stands, then draws its first page', as
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(messages.filter((text) => /drawn anew|hydrat/i.test(text))).toEqual([]);
 });
+
+test('a notification prompt left unanswered does not hold the first page back', async ({
+  page,
+}) => {
+  // The browser's prompt stays open for good: its answer never comes.
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = () => {
+      (window as unknown as { __asked: number }).__asked =
+        ((window as unknown as { __asked?: number }).__asked ?? 0) + 1;
+      return new Promise<NotificationPermission>(() => undefined);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: preWelcomeButton })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __asked?: number }).__asked)).toBe(1);
+});

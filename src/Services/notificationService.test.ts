@@ -403,6 +403,93 @@ describe('NotificationService.initialize asks the platform as it should', () => 
   });
 });
 
+/**
+ * A platform whose permission prompt waits for the test to answer it, and which, like the web's
+ * Cloud Messaging, has a push token only once notifications are allowed.
+ */
+class PromptingMessaging extends ScriptedMessaging {
+  private answer: (status: AuthorizationStatus) => void = () => undefined;
+  granted = false;
+  constructor() {
+    super();
+    this.token = 'token-after-grant';
+  }
+  override requestPermission(request: NotificationPermissionRequest): Promise<AuthorizationStatus> {
+    this.permissionRequests.push(request);
+    return new Promise((resolve) => (this.answer = resolve));
+  }
+  override getToken(): Promise<string | null> {
+    return Promise.resolve(this.granted ? this.token : null);
+  }
+  /** The user answers the prompt. */
+  respond(status: AuthorizationStatus): void {
+    this.granted = status === 'authorized';
+    this.answer(status);
+  }
+}
+
+describe('the permission prompt does not hold the start-up', () => {
+  it('an unanswered prompt: the start-up goes on, asked once, with no token yet', async () => {
+    const prompting = new PromptingMessaging();
+    await setUp(prompting);
+    await NotificationService.initialize();
+    expect(prompting.permissionRequests).toHaveLength(1);
+    expect(prompting.presentation).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(prompting.backgroundHandler).not.toBeNull();
+    await settle();
+    expect(PreferencesServiceToken()).toBeNull();
+  });
+
+  it('a grant that comes later stores the token it brings and announces it once', async () => {
+    const prompting = new PromptingMessaging();
+    await setUp(prompting);
+    await NotificationService.initialize();
+    const tokens = new Recorder(NotificationService.fcmTokenController);
+    prompting.respond('authorized');
+    await NotificationService.permissionAnswered;
+    await settle();
+    expect(PreferencesServiceToken()).toBe('token-after-grant');
+    expect(tokens.events).toEqual(['token-after-grant']);
+    await tokens.stop();
+  });
+
+  it.each<[string, AuthorizationStatus]>([
+    ['denied', 'denied'],
+    ['dismissed', 'notDetermined'],
+  ])('a prompt %s later stores no token', async (_name, status) => {
+    const prompting = new PromptingMessaging();
+    await setUp(prompting);
+    await NotificationService.initialize();
+    prompting.token = 'never-given';
+    prompting.respond(status);
+    await NotificationService.permissionAnswered;
+    await settle();
+    expect(PreferencesServiceToken()).toBeNull();
+  });
+
+  it('a grant of a token the start-up already stored announces nothing', async () => {
+    const scripted = new ScriptedMessaging();
+    await setUp(scripted);
+    const tokens = new Recorder(NotificationService.fcmTokenController);
+    await NotificationService.initialize();
+    await NotificationService.permissionAnswered;
+    await settle();
+    expect(PreferencesServiceToken()).toBe('token-1');
+    expect(tokens.events).toEqual([]);
+    await tokens.stop();
+  });
+
+  it('an answer to the prompt of an earlier start is dropped', async () => {
+    const prompting = new PromptingMessaging();
+    await setUp(prompting);
+    await NotificationService.initialize();
+    await world.restart();
+    prompting.respond('authorized');
+    await settle();
+    expect(PreferencesServiceToken()).toBeNull();
+  });
+});
+
 function PreferencesServiceToken(): string | null {
   return world.backend.preferences.getString('fcmToken');
 }

@@ -2,7 +2,11 @@ import { Logger } from '../core/logger';
 import { StreamController } from '../core/streamController';
 import type { Unsubscribe } from '../core/unsubscribe';
 import { backend, loadBackend } from '../platform/backend';
-import type { MessagingPort, RemoteMessage } from '../platform/messaging/messagingPort';
+import type {
+  AuthorizationStatus,
+  MessagingPort,
+  RemoteMessage,
+} from '../platform/messaging/messagingPort';
 import type {
   AndroidInitializationSettings,
   DarwinInitializationSettings,
@@ -71,7 +75,17 @@ export class NotificationService {
     },
   };
 
+  /**
+   * Settles once the answer to the start-up's permission prompt has been handled (its token
+   * stored when granted); never, while the prompt stays unanswered. Nothing at start waits on it.
+   */
+  static permissionAnswered: Promise<void> = Promise.resolve();
+
   private static _subscriptions: Unsubscribe[] = [];
+  /** Each start counts up, so a late answer to an earlier start's prompt is recognised. */
+  private static _generation = 0;
+  /** The token last stored, so a grant that brings no new one announces nothing. */
+  private static _storedToken: string | null = null;
 
   static get _localNotifications(): LocalNotificationsPort {
     return backend().localNotifications;
@@ -81,18 +95,35 @@ export class NotificationService {
     return backend().messaging;
   }
 
+  /**
+   * Asks for permission first, as the start-up order has it, but does not wait for the
+   * answer: a prompt the user leaves open must not hold the app's first page back. The answer
+   * is handled when it comes (`permissionAnswered` settles then); a grant brings the push token
+   * that the platform could not give before it.
+   */
   static async initialize(): Promise<void> {
     NotificationService.stopFollowing();
     const messaging = NotificationService.messaging;
-    await messaging.requestPermission({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    });
+    const generation = ++NotificationService._generation;
+    let answerArrived = false;
+    const answer = messaging
+      .requestPermission({
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      })
+      .catch((error: unknown) => {
+        NotificationService.logger.warning('The notification permission could not be asked', error);
+        return null;
+      })
+      .then((status) => {
+        answerArrived = true;
+        return status;
+      });
     await messaging.setForegroundNotificationPresentationOptions({
       alert: true,
       badge: true,
@@ -108,9 +139,12 @@ export class NotificationService {
         NotificationService.inAppNotificationsStreamController.add(shown);
       }),
     );
+    // An answer that came before this read is already in the token it gets.
+    const answeredBeforeTokenRead = answerArrived;
     await NotificationService.storeCurrentToken(messaging);
     NotificationService.follow(
       messaging.onTokenRefresh((token) => {
+        NotificationService._storedToken = token;
         void PreferencesService.setFcmToken(token);
         NotificationService.fcmTokenController.add(token);
       }),
@@ -128,6 +162,12 @@ export class NotificationService {
     messaging.onBackgroundMessage((message) =>
       NotificationService.backgroundMessageReceived(message),
     );
+    // Looked at only now, after the start-up's own token read, whenever it comes.
+    NotificationService.permissionAnswered = answeredBeforeTokenRead
+      ? Promise.resolve()
+      : answer.then((status) =>
+          NotificationService.onPermissionAnswer(messaging, status, generation),
+        );
   }
 
   /** The payload every local notification carries: {"messageId", "payload"} as JSON text. */
@@ -194,6 +234,9 @@ export class NotificationService {
 
   static async resetForTests(): Promise<void> {
     NotificationService.stopFollowing();
+    NotificationService._generation += 1;
+    NotificationService._storedToken = null;
+    NotificationService.permissionAnswered = Promise.resolve();
     NotificationService.inAppNotifications = [];
     await Promise.resolve();
   }
@@ -202,10 +245,37 @@ export class NotificationService {
   private static async storeCurrentToken(messaging: MessagingPort): Promise<void> {
     try {
       const token = await messaging.getToken();
+      NotificationService._storedToken = token;
       if (token) void PreferencesService.setFcmToken(token);
     } catch (error) {
       NotificationService.logger.warning('No push token: push messages will not arrive', error);
     }
+  }
+
+  /**
+   * The answer to the permission prompt, whenever it comes. Once granted, the platform gives
+   * the token it could not give before: stored and announced as a new token. An answer that
+   * arrives after the service was started again belongs to the old start and is dropped.
+   */
+  private static async onPermissionAnswer(
+    messaging: MessagingPort,
+    status: AuthorizationStatus | null,
+    generation: number,
+  ): Promise<void> {
+    if (generation !== NotificationService._generation) return;
+    if (status !== 'authorized' && status !== 'provisional') return;
+    let token: string | null;
+    try {
+      token = await messaging.getToken();
+    } catch (error) {
+      NotificationService.logger.warning('No push token after the permission was granted', error);
+      return;
+    }
+    if (generation !== NotificationService._generation) return;
+    if (!token || token === NotificationService._storedToken) return;
+    NotificationService._storedToken = token;
+    void PreferencesService.setFcmToken(token);
+    NotificationService.fcmTokenController.add(token);
   }
 
   private static follow(stop: Unsubscribe): void {

@@ -2,6 +2,8 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allFlavors, Flavor } from '../../flavors';
 import { splashMarkup } from '../../../tools/page/startupPage.mjs';
+import { LocalMessaging } from '../../platform/messaging/local/localMessaging';
+import type { AuthorizationStatus } from '../../platform/messaging/messagingPort';
 import { ConfigService } from '../../Services/configService';
 import { InitializeService } from '../../Services/initializeService';
 import { createTestWorld, type TestWorld } from '../../testing/testWorld';
@@ -68,6 +70,17 @@ describe('InitializeScreen', () => {
     vi.spyOn(ConfigService, 'initialize').mockRejectedValueOnce(new Error('no configuration'));
     render(<InitializeScreen />);
     await screen.findByRole('button', { name: 'I have read and accept' });
+  });
+
+  it('reaches the first page while the notification permission prompt stays unanswered', async () => {
+    await world.destroy();
+    const unanswered = vi.fn(() => new Promise<AuthorizationStatus>(() => undefined));
+    world = await createTestWorld({}, () => ({
+      messaging: new LocalMessaging({ currentUid: () => null, requestPermission: unanswered }),
+    }));
+    render(<InitializeScreen />);
+    await screen.findByRole('button', { name: 'I have read and accept' });
+    expect(unanswered).toHaveBeenCalledTimes(1);
   });
 
   it('runs the sequence only once, even when the screen is built again', async () => {
