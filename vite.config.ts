@@ -160,6 +160,13 @@ export default defineConfig({
     serviceWorker(),
     contentSecurityPolicyTag(),
   ],
+  resolve: {
+    alias: [
+      // Dexie's modern build: the same library without its older-browser code (smaller, and
+      // every browser the app supports runs it).
+      { find: /^dexie$/, replacement: 'dexie/dist/modern/dexie.mjs' },
+    ],
+  },
   define: {
     'import.meta.env.VITE_FLAVOR': JSON.stringify(flavor),
     // One spelling, so the build can drop the other backend's code.

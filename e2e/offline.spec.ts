@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ana, leaveSignedIn, preWelcome, serviceWorkerActive } from './support/offlineApp';
+import { openMenuScreen, topPage } from './support/signedIn';
 
 test.describe('after one visit, without network', () => {
   test.beforeEach(async ({ page }) => {
@@ -41,6 +42,40 @@ test.describe('after one visit, without network', () => {
     }, sameSite);
     expect(missing).toEqual([]);
     await page.screenshot({ path: '.tmp/offline-home.png' });
+  });
+});
+
+test.describe('after one visit, without network, the screens that come in chunks of their own', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(preWelcome(page)).toBeVisible();
+    await serviceWorkerActive(page);
+  });
+
+  test('the phone number screen opens from the pre-welcome screen', async ({ page, context }) => {
+    await context.setOffline(true);
+    await page.reload();
+    await preWelcome(page).click();
+    await expect(topPage(page).getByRole('button', { name: 'Next' })).toBeVisible();
+  });
+
+  test("each of a member's menu screens opens from home", async ({ page, context }) => {
+    await leaveSignedIn(page, ana.phone);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    for (const [screen, title] of [
+      ['alerts', 'Notifications'],
+      ['stores', 'Our stores'],
+      ['profile', 'Profile'],
+      ['communications', 'Communications'],
+      ['help', 'Help'],
+    ] as const) {
+      await openMenuScreen(page, screen);
+      await expect(topPage(page).getByRole('heading')).toHaveText(title);
+      await page.goBack();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    }
   });
 });
 

@@ -1,11 +1,13 @@
-import { composeEmailWithChooser } from '../components/mailApps/mailAppDialogs';
 import { Logger } from '../core/logger';
 import { ActionService } from '../Services/actionService';
 import { NavigationService } from '../Services/navigationService';
 import { PageRoute } from '../ui/navigator/route';
-import { WebView } from './WebView/WebView';
+import { Screens } from './screens';
 
 const logger = Logger.named('ActionService');
+
+/** The mail dialogs arrive with the first e-mail an action composes, or a preload. */
+export const mailAppDialogs = () => import('../components/mailApps/mailAppDialogs');
 
 /** Plugs the screens the action dispatcher opens into it: the web page and the mail dialogs. */
 export function installActionHooks(): void {
@@ -17,10 +19,11 @@ export function installActionHooks(): void {
         return;
       }
       void navigator.push(
-        new PageRoute(() => <WebView html={html} />, { settings: { name: 'WebView' } }),
+        new PageRoute(() => <Screens.WebView html={html} />, { settings: { name: 'WebView' } }),
       );
     },
     composeEmail: async (context, content) => {
+      const { composeEmailWithChooser } = await mailAppDialogs();
       await composeEmailWithChooser(context, content);
     },
   });

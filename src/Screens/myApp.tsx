@@ -29,6 +29,7 @@ import { installActionHooks } from './actionHooks';
 import { generateRoute } from './appRoutes';
 import { LaunchShortcuts, launchShortcutOfThisStart } from './launchShortcut';
 import { loadTextsOfDeviceLocale } from './localeResolution';
+import { preloadScreensAfterFirstPage } from './screenPreloads';
 import { Screens } from './screens';
 import './myApp.css';
 
@@ -119,13 +120,30 @@ export class _MyAppState {
   }
 }
 
+type FirstPage = 'update' | 'home' | 'preWelcome';
+
+/** Which screen the first page shows, first match wins. */
+function firstPageOf(): FirstPage {
+  if (VersionCheckService.isAppDeprecated === true) return 'update';
+  if (AppSessionService.isLoggedIn) return 'home';
+  return 'preWelcome';
+}
+
+/** Fetches the code of the first page's screen, so it draws at once; never fails. */
+async function firstPageCode(page: FirstPage): Promise<void> {
+  if (page !== 'home') return;
+  // A failure shows on the page itself, which then offers to fetch again.
+  await Screens.HomeScreen.preload().catch(() => undefined);
+}
+
 /** The first page: update, home or pre-welcome, chosen when it is built. */
 export function MyHomePage() {
   // The first lookup fixes the content language for the rest of the run.
   useAppLocalizations();
+  const first = firstPageOf();
   let page;
-  if (VersionCheckService.isAppDeprecated === true) page = <Screens.UpdateScreen />;
-  else if (AppSessionService.isLoggedIn) {
+  if (first === 'update') page = <Screens.UpdateScreen />;
+  else if (first === 'home') {
     page = (
       <Screens.HomeScreen
         openBalanceSheet={0}
@@ -173,13 +191,17 @@ export function MyApp({ onFirstPage }: MyAppProps) {
 
   useEffect(() => {
     let live = true;
+    const first = firstPageOf();
     void Promise.all([
       loadTextsOfDeviceLocale(),
       fontsLoaded(firstPageFonts, firstPageFontWaitMs),
+      firstPageCode(first),
     ]).then(([loaded]) => {
       if (!live) return;
       setTexts(loaded);
       onFirstPage?.();
+      // Nothing leads away from the update screen.
+      if (first !== 'update') void preloadScreensAfterFirstPage(first);
     });
     return () => {
       live = false;

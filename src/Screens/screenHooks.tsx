@@ -1,9 +1,3 @@
-import {
-  showAliasPrompt,
-  showInfoNoticeDialog,
-  showNotFoundDialog,
-  translatePrompt,
-} from '../components/session/SessionDialogs';
 import { AppSessionService } from '../Services/appSessionService';
 import { NavigationService } from '../Services/navigationService';
 import type { SessionPrompts } from '../Services/session/sessionHooks';
@@ -31,20 +25,29 @@ function replaceStack(route: () => Route): void {
   if (navigator) replaceStackWith(navigator, route());
 }
 
+/** The session's dialogs arrive with the first one shown, never before the first page. */
+export const sessionDialogs = () => import('../components/session/SessionDialogs');
+
 /** The session's notices, dialogs and page changes, drawn with the app's navigator. */
 export const screenSessionPrompts: SessionPrompts = {
   hasNavigatorContext: () => NavigationService.navigatorKey.currentContext !== null,
   async showCardAssociationNotice(notice, given) {
     const context = contextFor(given);
-    if (context) await showInfoNoticeDialog(context, translatePrompt(notice.message));
+    if (!context) return;
+    const { showInfoNoticeDialog, translatePrompt } = await sessionDialogs();
+    await showInfoNoticeDialog(context, translatePrompt(notice.message));
   },
   async showNotFoundDialog(kind, actions, given) {
     const context = contextFor(given);
-    if (context) await showNotFoundDialog(context, kind, actions);
+    if (!context) return;
+    const { showNotFoundDialog } = await sessionDialogs();
+    await showNotFoundDialog(context, kind, actions);
   },
   async askAlias(onOk, given) {
     const context = contextFor(given);
-    if (context) await showAliasPrompt(context, onOk);
+    if (!context) return;
+    const { showAliasPrompt } = await sessionDialogs();
+    await showAliasPrompt(context, onOk);
   },
   openHome: () => replaceStack(() => homeRoute(0)),
   openPreWelcome: () => replaceStack(preWelcomeRoute),

@@ -1,7 +1,3 @@
-import { EmailNoPW3Screen } from './Auth/EmailPasswordLess/EmailNoPW3Screen';
-import { OTPScreen } from './Auth/Login/OTPScreen';
-import { PhoneNumberLoginScreen } from './Auth/PhoneNumberLogin/PhoneNumberLoginScreen';
-import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
 import { RouteNames } from './routeNames';
 import { Screens } from './screens';
 import { VersionCheckService } from '../Services/versionCheckService';
@@ -17,21 +13,25 @@ export function homeRoute(openBalanceSheet = 0): Route {
 }
 
 export function preWelcomeRoute(): Route {
-  return new PageRoute(() => <PreWelcomeScreen />, { settings: { name: 'PreWelcomeScreen' } });
+  return new PageRoute(() => <Screens.PreWelcomeScreen />, {
+    settings: { name: 'PreWelcomeScreen' },
+  });
 }
 
 export function phoneNumberLoginRoute(): Route {
-  return new PageRoute(() => <PhoneNumberLoginScreen />, {
+  return new PageRoute(() => <Screens.PhoneNumberLoginScreen />, {
     settings: { name: 'PhoneNumberLoginScreen' },
   });
 }
 
 export function otpRoute(): Route {
-  return new PageRoute(() => <OTPScreen />, { settings: { name: 'OTPScreen' } });
+  return new PageRoute(() => <Screens.OTPScreen />, { settings: { name: 'OTPScreen' } });
 }
 
 export function emailLoginRoute(): Route {
-  return new PageRoute(() => <EmailNoPW3Screen />, { settings: { name: 'EmailNoPW3Screen' } });
+  return new PageRoute(() => <Screens.EmailNoPW3Screen />, {
+    settings: { name: 'EmailNoPW3Screen' },
+  });
 }
 
 /**

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppLocalizations, AppLocalizationsScope, Locale } from '../Classes/AppLocalizations';
 import { Flavor } from '../flavors';
 import { generateRoute } from '../Screens/appRoutes';
+import { preloadAllScreens } from '../Screens/screenPreloads';
 import { installScreenHooks } from '../Screens/screenHooks';
 import { NavigationService } from '../Services/navigationService';
 import { Navigator } from '../ui/navigator/Navigator';
@@ -28,6 +29,8 @@ export async function renderScreen(
   screen: () => ReactNode,
   { language = 'en', flavor = Flavor.WENDROW }: { language?: 'en' | 'pt'; flavor?: Flavor } = {},
 ): Promise<ScreenUnderTest> {
+  // The app fetches them once its first page is up; here they are in before the first test step.
+  await preloadAllScreens();
   await setUpEdition(flavor);
   const texts = await AppLocalizations.delegate.load(new Locale(language, 'PT'));
   AppLocalizations.of(texts);

@@ -7,6 +7,7 @@ import type { ScreenBrightness } from '../platform/device/screenBrightness';
 import type { LaunchMode, UrlLauncher } from '../platform/device/urlLauncher';
 import { installActionHooks } from '../Screens/actionHooks';
 import { generateRoute } from '../Screens/appRoutes';
+import { preloadAllScreens } from '../Screens/screenPreloads';
 import { NavigationService } from '../Services/navigationService';
 import { PreferencesService } from '../Services/preferencesService';
 import { Navigator } from '../ui/navigator/Navigator';
@@ -59,6 +60,8 @@ export async function openScreenTestBed(
 ): Promise<ScreenTestBed> {
   const world = await createTestWorld(options.device);
   await PreferencesService.initialize();
+  // The app fetches them once its first page is up; here they are in before the first test step.
+  await preloadAllScreens();
   await setUpEdition(Flavor.WENDROW);
   const texts = AppLocalizations.of(
     await AppLocalizations.delegate.load(options.locale ?? new Locale('en', 'US')),

@@ -337,7 +337,12 @@ describe('Use Card', () => {
       const navigator = await showHome();
       fireEvent.click(screen.getByRole('button', { name: 'Use Card' }));
       await waitFor(() => expect(navigator.top?.settings.name).toBe('WebView'));
-      const frame = document.querySelector('iframe') as HTMLIFrameElement;
+      // The page is drawn once the navigator has taken the change in.
+      const frame = await waitFor(() => {
+        const shown = document.querySelector('iframe');
+        expect(shown).not.toBeNull();
+        return shown as HTMLIFrameElement;
+      });
       const toPage = vi.spyOn(frame.contentWindow as Window, 'postMessage');
       fireEvent.load(frame);
       const handed = toPage.mock.calls.map(([message]) => (message as { html?: string }).html);

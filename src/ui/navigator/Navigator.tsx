@@ -1,4 +1,12 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useTransition,
+  type ReactNode,
+} from 'react';
 import { BuildContextScope, type BuildContext } from './buildContext';
 import type { NavigatorKey } from './navigatorKey';
 import { NavigatorState, type RouteFactory } from './navigatorState';
@@ -13,6 +21,26 @@ interface NavigatorProps {
   readonly onGenerateRoute?: RouteFactory;
 }
 
+/**
+ * Follows the navigator's stack. Each change is drawn as a transition: a page whose code is
+ * still arriving (a lazy screen) keeps the frame before it on screen, whole, until it can be
+ * drawn, instead of a blank page in between.
+ */
+function useStack(state: NavigatorState): { stack: readonly Route[]; pending: boolean } {
+  const [stack, setStack] = useState(state.snapshot);
+  const [pending, startPending] = useTransition();
+  useLayoutEffect(() => {
+    const follow = () => startPending(() => setStack(state.snapshot()));
+    const stop = state.subscribe(follow);
+    // A change between the first draw and this subscription.
+    if (state.snapshot() !== stack) startTransition(() => setStack(state.snapshot()));
+    return stop;
+    // The first snapshot is only compared once, here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  return { stack, pending };
+}
+
 /** The stack of pages, dialogs and sheets; lower pages stay mounted under the top one. */
 export function Navigator({ navigatorKey, initialRoute, onGenerateRoute }: NavigatorProps) {
   const [state] = useState(() => new NavigatorState([initialRoute()], onGenerateRoute));
@@ -22,19 +50,23 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute }: Navig
     return () => navigatorKey?.detach(state);
   }, [navigatorKey, state]);
   useSystemBack(state);
-  const stack = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  const { stack, pending } = useStack(state);
   const topPageIndex = stack.findLastIndex((route) => route.kind === 'page');
   return (
-    <div className="nav-stack">
-      {stack.map((route, index) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          navigator={state}
-          covered={index < topPageIndex}
-          isTop={index === stack.length - 1}
-        />
-      ))}
+    <div className="nav-stack" aria-busy={pending || undefined}>
+      {/* Shown only when the very first page waits on its code; later changes keep their
+          frame (above). */}
+      <Suspense fallback={null}>
+        {stack.map((route, index) => (
+          <RouteView
+            key={route.id}
+            route={route}
+            navigator={state}
+            covered={index < topPageIndex}
+            isTop={index === stack.length - 1}
+          />
+        ))}
+      </Suspense>
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
+import { ComponentLoadError, lazyComponent } from '../lazyComponent';
 import { useBuildContext, type BuildContext } from './buildContext';
 import { AlertDialog, showDialog, showModalBottomSheet } from './dialogs';
 import { Navigator } from './Navigator';
@@ -240,5 +241,152 @@ describe('bottom sheets and route removal', () => {
     await expect(second.popped).resolves.toBe('removed');
     state.popUntil(() => false);
     expect(names(state)).toEqual(['a']);
+  });
+});
+
+/** Runs `change`, then lets React take in everything that follows from it. */
+async function settleWith(change: () => void): Promise<void> {
+  await act(async () => {
+    change();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** A page component whose code arrives when the test says so (or fails to). */
+function slowCode(name: string) {
+  let arrive: () => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const component = lazyComponent(
+    name,
+    () =>
+      new Promise<ComponentType>((resolve, reject) => {
+        arrive = () => resolve(() => <p>{name}</p>);
+        fail = reject;
+      }),
+  );
+  return {
+    component,
+    arrive: () => settleWith(arrive),
+    fail: (error: Error) => settleWith(() => fail(error)),
+  };
+}
+
+/** The texts of the pages a user can see: drawn, and not hidden under another page. */
+const visiblePages = () =>
+  [...document.querySelectorAll<HTMLElement>('.nav-page')]
+    .filter((element) => element.style.visibility !== 'hidden')
+    .map((element) => element.textContent);
+
+describe('a page whose code is still arriving', () => {
+  afterEach(cleanup);
+
+  it('pushed: the page below stays on screen, whole, until the new one can be drawn', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => new PageRoute(() => <Counter />)} />);
+    fireEvent.click(screen.getByText('count 0'));
+    const code = slowCode('stores');
+    const Stores = code.component;
+    act(() => void key.currentState?.push(new PageRoute(() => <Stores />)));
+    expect(visiblePages()).toEqual(['count 1']);
+    expect(document.querySelector('.nav-stack')).toHaveAttribute('aria-busy', 'true');
+    await code.arrive();
+    await waitFor(() => expect(visiblePages()).toEqual(['stores']));
+    expect(document.querySelector('.nav-stack')).not.toHaveAttribute('aria-busy');
+    // Once in, it draws at once the next time.
+    act(() => void key.currentState?.push(new PageRoute(() => <Stores />)));
+    expect(visiblePages()).toEqual(['stores']);
+    expect(Stores.isLoaded).toBe(true);
+  });
+
+  it('replacing the whole stack: the old pages stay drawn until the new one can be', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => page('welcome')} />);
+    act(() => void key.currentState?.push(page('code')));
+    const code = slowCode('home');
+    const Home = code.component;
+    act(() => void key.currentState?.pushAndRemoveUntil(new PageRoute(() => <Home />), noRoute));
+    expect(key.currentState?.stack).toHaveLength(1);
+    expect(visiblePages()).toEqual(['code']);
+    await code.arrive();
+    expect(visiblePages()).toEqual(['home']);
+    expect(screen.queryByText('welcome')).toBeNull();
+  });
+
+  it('preloaded before it is opened: drawn at once, with nothing held back', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => page('welcome')} />);
+    const code = slowCode('phone');
+    const Phone = code.component;
+    const preloaded = Phone.preload();
+    await code.arrive();
+    await preloaded;
+    act(() => void key.currentState?.push(new PageRoute(() => <Phone />)));
+    expect(visiblePages()).toEqual(['phone']);
+  });
+
+  it('a failed fetch reaches the error boundary as a load error, and is fetched again next time', async () => {
+    const caught: unknown[] = [];
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      override render() {
+        return this.state.failed ? <p>not loaded</p> : this.props.children;
+      }
+    }
+    const attempts: number[] = [];
+    let succeed = false;
+    const Alerts = lazyComponent('AlertsScreen', () => {
+      attempts.push(attempts.length + 1);
+      return succeed ? Promise.resolve(() => <p>alerts</p>) : Promise.reject(new Error('offline'));
+    });
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => page('home')} />);
+    await act(async () => {
+      void key.currentState?.push(
+        new PageRoute(() => (
+          <Boundary>
+            <Alerts />
+          </Boundary>
+        )),
+      );
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('not loaded')).toBeInTheDocument();
+    // One fetch, however often it is drawn meanwhile.
+    expect(attempts).toEqual([1]);
+    expect(caught).toHaveLength(1);
+    expect(caught[0]).toBeInstanceOf(ComponentLoadError);
+    expect((caught[0] as ComponentLoadError).component).toBe('AlertsScreen');
+    succeed = true;
+    await act(() => Alerts.preload());
+    expect(attempts).toEqual([1, 2]);
+    expect(Alerts.isLoaded).toBe(true);
+  });
+});
+
+describe('a lazy page drawn before its code arrived', () => {
+  afterEach(cleanup);
+
+  it('keeps its state once in: it is not drawn anew when the code has arrived', async () => {
+    let arrive: () => void = () => undefined;
+    const LazyCounter = lazyComponent(
+      'Counter',
+      () => new Promise<ComponentType>((resolve) => (arrive = () => resolve(Counter))),
+    );
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute={() => page('home')} />);
+    act(() => void key.currentState?.push(new PageRoute(() => <LazyCounter />)));
+    await settleWith(arrive);
+    fireEvent.click(await screen.findByText('count 0'));
+    // The navigator draws its pages again for a dialog on top, and after it closes.
+    act(() => void key.currentState?.push(page('over')));
+    act(() => void key.currentState?.pop());
+    await waitFor(() => expect(screen.queryByText('over')).toBeNull());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 });
