@@ -1,12 +1,18 @@
 // `npm run bench`: prints measured figures. They are measurements, not tests; nothing here
-// fails on a slow machine. Each section is one entry of `sections`: a name and an async `run`
+// fails on a slow machine. Only a size budget (a row marked overBudget) makes it fail. Each section is one entry of `sections`: a name and an async `run`
 // that returns rows { figure, value, note? }. Add a section by adding an entry.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { codeToHomeTiming } from './bench/codeToHome.mjs';
+import {
+  allScripts,
+  fileOfAddress,
+  firstLoadBudgetBytes,
+  gzippedSize,
+  upFrontScripts,
+} from './bench/firstLoad.mjs';
 import { homeStartupTiming } from './bench/homeStartup.mjs';
 import { benchPort } from './bench/startup/servers.mjs';
 import { startupBench } from './bench/startup/startupBench.mjs';
@@ -130,34 +136,14 @@ async function storeLatencyInChromium() {
   }
 }
 
-/** Every JS file of a built edition, and those index.html loads before anything else. */
-function builtScripts(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const upFront = new Set();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) upFront.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) {
-    upFront.add(match[1]);
-  }
-  const all = [];
-  const walk = (folder) => {
-    for (const name of readdirSync(folder)) {
-      const path = join(folder, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) all.push(path);
-    }
-  };
-  walk(outDir);
-  return { upFront: [...upFront].map((src) => join(outDir, src.replace(/^\//, ''))), all };
-}
-
 async function firstLoadJavaScript() {
   // An in-process Vite dev server (a section above) leaves NODE_ENV=development behind, which
   // would make this a development build of React.
   run('node', ['tools/build.mjs'], { NODE_ENV: 'production' });
   const outDir = join(root, 'dist', 'wendrow');
-  const { upFront, all } = builtScripts(outDir);
-  const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-  const firstLoad = upFront.reduce((sum, file) => sum + gzipped(file), 0);
+  const upFront = upFrontScripts(outDir).map((address) => fileOfAddress(outDir, address));
+  const all = allScripts(outDir);
+  const firstLoad = upFront.reduce((sum, file) => sum + gzippedSize(file), 0);
   const lazy = all.filter((file) => !upFront.includes(file));
   // Marks only the Firestore SDK carries; a local build must have none in any chunk.
   const firestoreMarks = /firestore\.googleapis\.com|@firebase\/firestore|Firestore \(\d/;
@@ -166,11 +152,12 @@ async function firstLoadJavaScript() {
     {
       figure: 'first-load JavaScript of the Wendrow build (gzip)',
       value: kilobytes(firstLoad),
-      note: `budget 150 KB; ${upFront.length} file(s) loaded up front`,
+      note: `budget ${kilobytes(firstLoadBudgetBytes)}; ${upFront.length} file(s) loaded up front`,
+      overBudget: firstLoad > firstLoadBudgetBytes,
     },
     {
       figure: 'lazy chunks (gzip, all together)',
-      value: kilobytes(lazy.reduce((sum, file) => sum + gzipped(file), 0)),
+      value: kilobytes(lazy.reduce((sum, file) => sum + gzippedSize(file), 0)),
       note: `${lazy.length} chunk(s)`,
     },
     {
@@ -245,6 +232,11 @@ for (const section of sections.filter(({ name }) => !only || name.toLowerCase().
   try {
     for (const row of await section.run()) {
       console.log(`  ${row.figure}: ${row.value}${row.note ? `  (${row.note})` : ''}`);
+      // A budget (not a timing): over it, the bench fails.
+      if (row.overBudget) {
+        failed = true;
+        console.log(`  OVER BUDGET: ${row.figure}`);
+      }
     }
   } catch (error) {
     failed = true;
