@@ -153,8 +153,6 @@ export default defineConfig({
       // The app's code past the splash, and the backend with everything it loads at start.
       startupSources: ['src/Screens/InitializeScreen/appShell.ts', backendSource],
       backendSource,
-      // The weights of the first pages' titles and texts.
-      firstPageFonts: ['roboto-latin-400-normal.woff2', 'roboto-latin-600-normal.woff2'],
     }),
     appManifestPlugin({ root, flavor }),
     serviceWorker(),

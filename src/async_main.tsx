@@ -8,9 +8,13 @@ import {
   restartOnNewVersion,
   takeWaitingUpdate,
 } from './platform/web/serviceWorker';
-import { InitializeScreen } from './Screens/InitializeScreen/InitializeScreen';
+import {
+  InitializeScreen,
+  startInitializationWhen,
+} from './Screens/InitializeScreen/InitializeScreen';
 import { launchShortcutOfThisStart } from './Screens/launchShortcut';
 import { deviceLocale, resolveLocale, supportedLocales } from './Screens/localeResolution';
+import { appFontFaces, startLoadingFonts } from './ui/fontsLoaded';
 import './ui/roboto.css';
 
 /** The level from which the splash screen runs the start-up itself. */
@@ -30,24 +34,39 @@ export async function asyncMain(
 ): Promise<void> {
   markStartup('script');
   installConsoleLogListener();
-  if (import.meta.env.PROD) {
-    // A version downloaded earlier is taken up now, before anything of this one runs.
-    if (await takeWaitingUpdate()) return;
-    restartOnNewVersion();
-    registerServiceWorker();
-  }
+  // A version downloaded earlier is taken up before anything of this one starts. Meanwhile the
+  // page's splash is taken over (which fetches nothing); the rest, downloads included, waits
+  // for the check, so a new version takes over a page that fetches nothing of the old one.
+  const mayStart: Promise<boolean> = import.meta.env.PROD
+    ? takeWaitingUpdate().then((switching) => {
+        if (switching) return false;
+        restartOnNewVersion();
+        registerServiceWorker();
+        return true;
+      })
+    : Promise.resolve(true);
+  mayStart.catch((error: unknown) => logger.warning(`The version check failed: ${String(error)}`));
   await ThemeLoader.initialize();
   // Before the services start, which tidy the page address the shortcut is named in.
   launchShortcutOfThisStart();
   if (!container) throw new Error('The page has no #root element to draw the app in');
-  // The root loads its texts only once the services are up; their download need not wait.
-  const language = resolveLocale(deviceLocale(), supportedLocales, () => undefined).languageCode;
-  AppLocalizations.prefetch(language);
+  void mayStart.then((starting) => {
+    if (!starting) return;
+    // The root draws its first page once the services are up, with these fonts and texts;
+    // their downloads need not wait for the services.
+    startLoadingFonts(appFontFaces);
+    const language = resolveLocale(deviceLocale(), supportedLocales, () => undefined).languageCode;
+    AppLocalizations.prefetch(language);
+  });
   if (sdkLevelFromSettings() < splashSdkLevel) {
+    if (!(await mayStart)) return;
     const { initializeThenShowApp } =
       await import('./Screens/InitializeScreen/initializeThenShowApp');
     await initializeThenShowApp(createRoot(container));
-  } else if (container.firstElementChild) {
+    return;
+  }
+  startInitializationWhen(mayStart);
+  if (container.firstElementChild) {
     // The page already shows the splash: the app takes its markup over as it stands.
     hydrateRoot(container, <InitializeScreen />, {
       onRecoverableError: (error) =>

@@ -22,7 +22,7 @@ import { LoadingOverlayHost } from '../ui/overlays/loadingOverlay';
 import { MessageBar, MessageBarHost } from '../ui/overlays/messageBar';
 import { SnackBarHost } from '../ui/overlays/snackBar';
 import { ToastHost } from '../ui/overlays/toast';
-import { fontsLoaded } from '../ui/fontsLoaded';
+import { appFontFaces, fontsLoaded } from '../ui/fontsLoaded';
 import { appFrameId } from '../ui/screenSize';
 import { SystemChrome } from '../ui/systemChrome';
 import { installActionHooks } from './actionHooks';
@@ -166,8 +166,6 @@ function applyEditionLook(): void {
   if (document.title !== appTitle) document.title = appTitle;
 }
 
-/** The faces the first pages draw their titles and texts in. */
-const firstPageFonts = ['400 16px Roboto', '600 16px Roboto'];
 /** How long the first page waits for its font before drawing with the fallback. */
 const firstPageFontWaitMs = 3000;
 
@@ -194,7 +192,7 @@ export function MyApp({ onFirstPage }: MyAppProps) {
     const first = firstPageOf();
     void Promise.all([
       loadTextsOfDeviceLocale(),
-      fontsLoaded(firstPageFonts, firstPageFontWaitMs),
+      fontsLoaded(appFontFaces, firstPageFontWaitMs),
       firstPageCode(first),
     ]).then(([loaded]) => {
       if (!live) return;

@@ -1,4 +1,6 @@
+import { AppLocalizations } from '../Classes/AppLocalizations';
 import { Logger } from '../core/logger';
+import { countriesNamedIn } from '../Services/countries';
 import { mailAppDialogs } from './actionHooks';
 import { sessionDialogs } from './screenHooks';
 import { Screens } from './screens';
@@ -24,9 +26,12 @@ function preloadOrder(firstPage: 'home' | 'preWelcome'): Preload[] {
     .filter((screen) => !screen.isLoaded)
     .map((screen) => screen.preload);
   const home = Screens.HomeScreen.isLoaded ? [] : [Screens.HomeScreen.preload];
+  // The phone number screen's country names: the start-up leaves them for later.
+  const countryNames = () =>
+    Promise.resolve().then(() => countriesNamedIn(AppLocalizations.languageCode));
   return firstPage === 'home'
     ? [...home, sessionDialogs, ...menus, mailAppDialogs, ...signIn]
-    : [...signIn, sessionDialogs, ...home, ...menus, mailAppDialogs];
+    : [...signIn, countryNames, sessionDialogs, ...home, ...menus, mailAppDialogs];
 }
 
 /** Runs `task` when the page is idle (or soon, where the browser cannot tell). */

@@ -128,7 +128,7 @@ export class PreferencesService {
     const reported = device.regionCode();
     const region = reported === null ? null : normalizeRegionCode(reported);
     let countryCode = editionCountryCode;
-    if (region !== null && device.countryTable().find(region)) countryCode = region;
+    if (region !== null && device.countryTable().has(region)) countryCode = region;
     else if (region !== null) {
       PreferencesService.logger.info(`The device region ${region} is not a country`);
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fontsLoaded } from './fontsLoaded';
+import { appFontFaces, fontsLoaded, startLoadingFonts } from './fontsLoaded';
 
 type Load = (face: string) => Promise<unknown>;
 
@@ -43,5 +43,31 @@ describe('fontsLoaded', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+});
+
+describe('startLoadingFonts', () => {
+  it('asks for every face at once, waits for none, and a failed one breaks nothing', async () => {
+    const asked: string[] = [];
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    installFonts((face) => {
+      asked.push(face);
+      return face.startsWith('700') ? Promise.reject(new Error('blocked')) : new Promise(() => {});
+    });
+    expect(startLoadingFonts(appFontFaces)).toBeUndefined();
+    expect(asked).toEqual([
+      '400 16px Roboto',
+      '500 16px Roboto',
+      '600 16px Roboto',
+      '700 16px Roboto',
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('does nothing where the browser cannot load fonts', () => {
+    expect(() => startLoadingFonts(appFontFaces)).not.toThrow();
   });
 });

@@ -10,5 +10,4 @@ export function startupPage(options: {
   root: string;
   startupSources: readonly string[];
   backendSource: string;
-  firstPageFonts: readonly string[];
 }): Plugin;

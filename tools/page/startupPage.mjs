@@ -1,7 +1,8 @@
 // What the app's page carries so that the start-up never waits on one download after another:
 // the edition's splash as plain markup (painted before any script runs), the splash and font
-// styles inline, and, in a build, preloads of every chunk, style, font and language file the
-// start-up always needs, so that they all download at once.
+// styles inline, and, in a build, preloads of every chunk, style and language file the start-up
+// always needs, so that they all download at once. The fonts are not among them: they would
+// share the network with the code, and the app starts fetching them as soon as it runs.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { editionOfFlavor } from '../artwork/editionPage.mjs';
@@ -107,9 +108,8 @@ const tag = (name, attrs, injectTo = 'head') => ({ tag: name, attrs, injectTo })
  * @param options.startupSources source files (from the root) whose chunks the start-up
  *   always loads
  * @param options.backendSource the backend module: its own dynamic imports are start-up too
- * @param options.firstPageFonts font files (names without hash) the first page draws with
  */
-export function startupPage({ flavor, root, startupSources, backendSource, firstPageFonts }) {
+export function startupPage({ flavor, root, startupSources, backendSource }) {
   const splashCss = readFileSync(
     join(root, 'src', 'Screens', 'InitializeScreen', 'splash.css'),
     'utf8',
@@ -139,12 +139,15 @@ export function startupPage({ flavor, root, startupSources, backendSource, first
         }
         if (withSplash) page = withInlineForeground(page, root, flavor);
         // The page's own style is small: inline, so no stylesheet holds back the first paint.
+        // A disabled link (never fetched) stays in its place: the chunks loaded later that
+        // share code with the page would otherwise add the same stylesheet again, and its
+        // font faces declared anew move the text already drawn.
         page = page.replace(
           /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
           (link, file) => {
             const asset = bundle[file];
             if (!asset || asset.type !== 'asset' || asset.source.length > 16_384) return link;
-            return `<style>${String(asset.source)}</style>`;
+            return `<style>${String(asset.source)}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`;
           },
         );
         const chunks = chunksOf(bundle, root, startupSources, {
@@ -160,21 +163,6 @@ export function startupPage({ flavor, root, startupSources, backendSource, first
               tag('link', { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }),
             );
           }
-        }
-        for (const font of firstPageFonts) {
-          const asset = Object.values(bundle).find(
-            (item) => item.type === 'asset' && item.names?.some((name) => name === font),
-          );
-          if (!asset) throw new Error(`The build has no font ${font}`);
-          tags.push(
-            tag('link', {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `/${asset.fileName}`,
-            }),
-          );
         }
         return { html: page, tags };
       },

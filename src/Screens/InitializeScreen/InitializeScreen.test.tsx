@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allFlavors, Flavor } from '../../flavors';
 import { splashMarkup } from '../../../tools/page/startupPage.mjs';
@@ -8,7 +8,11 @@ import { ConfigService } from '../../Services/configService';
 import { InitializeService } from '../../Services/initializeService';
 import { createTestWorld, type TestWorld } from '../../testing/testWorld';
 import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
-import { InitializeScreen, resetInitializeScreenForTests } from './InitializeScreen';
+import {
+  InitializeScreen,
+  resetInitializeScreenForTests,
+  startInitializationWhen,
+} from './InitializeScreen';
 import { SplashScreenWidget } from './SplashScreenWidget';
 
 let world: TestWorld;
@@ -81,6 +85,31 @@ describe('InitializeScreen', () => {
     render(<InitializeScreen />);
     await screen.findByRole('button', { name: 'I have read and accept' });
     expect(unanswered).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the app and starts the sequence only once the version check lets it', async () => {
+    const runs = vi.spyOn(InitializeService, 'initialize');
+    let answer: (mayStart: boolean) => void = () => undefined;
+    startInitializationWhen(new Promise<boolean>((resolve) => (answer = resolve)));
+    performance.clearMarks('startup:shell-loaded');
+    render(<InitializeScreen />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(performance.getEntriesByName('startup:shell-loaded')).toHaveLength(0);
+    expect(runs).not.toHaveBeenCalled();
+    answer(true);
+    await screen.findByRole('button', { name: 'I have read and accept' });
+    expect(runs).toHaveBeenCalledTimes(1);
+  });
+
+  it('neither loads the app nor starts the sequence when the check moves to a new version', async () => {
+    const runs = vi.spyOn(InitializeService, 'initialize');
+    startInitializationWhen(Promise.resolve(false));
+    performance.clearMarks('startup:shell-loaded');
+    render(<InitializeScreen />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(performance.getEntriesByName('startup:shell-loaded')).toHaveLength(0);
+    expect(runs).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
   });
 
   it('runs the sequence only once, even when the screen is built again', async () => {

@@ -13,13 +13,25 @@ interface StartedApp {
 }
 
 let started: Promise<StartedApp> | null = null;
+let mayStart: Promise<boolean> = Promise.resolve(true);
+
+/**
+ * The app's code loads and the sequence starts only once `gate` says true (the start-up's
+ * version check); false, and neither happens (the page is on its way to a newer version).
+ */
+export function startInitializationWhen(gate: Promise<boolean>): void {
+  mayStart = gate;
+}
 
 /**
  * Runs the start-up sequence once per process, whatever happens to the screen. The app's code
  * arrives in its own chunk, so the splash is drawn before it has even loaded.
  */
 function startApp(): Promise<StartedApp> {
-  started ??= import('./appShell').then((shell) => {
+  const gate = mayStart;
+  started ??= gate.then(async (starting) => {
+    if (!starting) return new Promise<never>(() => undefined);
+    const shell = await import('./appShell');
     markStartup('shell-loaded');
     // The session's prompts are the screens' before anything can ask for them.
     shell.installScreenHooks();
@@ -80,4 +92,5 @@ export function InitializeScreen() {
 /** Lets a test start the sequence afresh. */
 export function resetInitializeScreenForTests(): void {
   started = null;
+  mayStart = Promise.resolve(true);
 }

@@ -46,6 +46,37 @@ describe('CountryTable', () => {
     expect(() => table.phonePrefixOf('XX')).toThrow(RangeError);
   });
 
+  it('tells a country and its calling code without naming any (the start-up asks only that)', () => {
+    const made = { names: 0, orders: 0 };
+    const { DisplayNames, Collator } = Intl;
+    // Counting constructions: the builds of the locale data the browser loads on first use.
+    const intl = Intl as { -readonly [Key in keyof typeof Intl]: (typeof Intl)[Key] };
+    intl.DisplayNames = class extends DisplayNames {
+      constructor(...args: ConstructorParameters<typeof DisplayNames>) {
+        super(...args);
+        made.names += 1;
+      }
+    };
+    intl.Collator = class extends Collator {
+      constructor(...args: ConstructorParameters<typeof Collator>) {
+        super(...args);
+        made.orders += 1;
+      }
+    } as typeof Collator;
+    try {
+      const fresh = CountryTable.build('pt');
+      expect(fresh.has('pt')).toBe(true);
+      expect(fresh.has('XX')).toBe(false);
+      expect(fresh.phonePrefixOf('AO')).toBe('+244');
+      expect(made).toEqual({ names: 0, orders: 0 });
+      expect(fresh.find('AO')?.name).toBe('Angola');
+      expect(made).toEqual({ names: 1, orders: 1 });
+    } finally {
+      intl.DisplayNames = DisplayNames;
+      intl.Collator = Collator;
+    }
+  });
+
   it('names countries in the display language', () => {
     expect(CountryTable.build('pt').find('DE')?.name).toBe('Alemanha');
   });

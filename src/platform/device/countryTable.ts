@@ -36,51 +36,75 @@ export function regionOfLanguageTag(tag: string): string | null {
   }
 }
 
-/** The calling-code table; the phone number screen shows the same rows. */
+/** Country names in `displayLanguage`, English where it has none, ordered as that language sorts. */
+function namedAndOrdered(
+  entries: readonly { readonly code: string; readonly callingCode: string }[],
+  displayLanguage: string,
+): Country[] {
+  const names = new Intl.DisplayNames([displayLanguage, 'en'], { type: 'region' });
+  const rows = entries.map((entry) => ({ ...entry, name: names.of(entry.code) ?? entry.code }));
+  const order = new Intl.Collator(displayLanguage);
+  rows.sort((a, b) => order.compare(a.name, b.name));
+  return rows;
+}
+
+/**
+ * The calling-code table; the phone number screen shows the same rows. The calling codes are
+ * there at once; the names (and the order they give), which cost the browser its locale data,
+ * only once a row's name is first asked for, which the start-up never does.
+ */
 export class CountryTable {
-  private readonly byCode: ReadonlyMap<string, Country>;
+  private readonly callingCodes: ReadonlyMap<string, string>;
+  private named: readonly Country[] | null = null;
+  private byCode: ReadonlyMap<string, Country> | null = null;
   private readonly byLanguage = new Map<string, CountryTable>();
 
-  constructor(readonly countries: readonly Country[]) {
-    this.byCode = new Map(countries.map((country) => [country.code, country]));
+  private constructor(
+    private readonly entries: readonly { readonly code: string; readonly callingCode: string }[],
+    private readonly displayLanguage: string,
+  ) {
+    this.callingCodes = new Map(entries.map((entry) => [entry.code, entry.callingCode]));
   }
 
   static build(displayLanguage: string): CountryTable {
-    const names = new Intl.DisplayNames([displayLanguage, 'en'], { type: 'region' });
-    const rows = countriesWithCallingCodes().map((code) => ({
-      code,
-      callingCode: callingCodeOf(code) ?? '',
-      name: names.of(code) ?? code,
-    }));
-    rows.sort((a, b) => a.name.localeCompare(b.name, displayLanguage));
-    return new CountryTable(rows);
+    return new CountryTable(
+      countriesWithCallingCodes().map((code) => ({ code, callingCode: callingCodeOf(code) ?? '' })),
+      displayLanguage,
+    );
+  }
+
+  /** Every country, named and ordered in the table's language. */
+  get countries(): readonly Country[] {
+    this.named ??= namedAndOrdered(this.entries, this.displayLanguage);
+    return this.named;
   }
 
   /** The same countries and calling codes, named and ordered in `displayLanguage`. */
   namedIn(displayLanguage: string): CountryTable {
+    if (displayLanguage === this.displayLanguage) return this;
     let table = this.byLanguage.get(displayLanguage);
     if (!table) {
-      const names = new Intl.DisplayNames([displayLanguage, 'en'], { type: 'region' });
-      const rows = this.countries.map((country) => ({
-        ...country,
-        name: names.of(country.code) ?? country.code,
-      }));
-      rows.sort((a, b) => a.name.localeCompare(b.name, displayLanguage));
-      table = new CountryTable(rows);
+      table = new CountryTable(this.entries, displayLanguage);
       this.byLanguage.set(displayLanguage, table);
     }
     return table;
   }
 
+  /** Whether the table holds a country with this two-letter code (no names needed). */
+  has(code: string): boolean {
+    return this.callingCodes.has(code.toUpperCase());
+  }
+
   find(code: string): Country | undefined {
+    this.byCode ??= new Map(this.countries.map((country) => [country.code, country]));
     return this.byCode.get(code.toUpperCase());
   }
 
   /** "+" and the calling code of a country; an unknown code is an error. */
   phonePrefixOf(code: string): string {
-    const country = this.find(code);
-    if (!country) throw new RangeError(`Unknown country code: ${code}`);
-    return `+${country.callingCode}`;
+    const callingCode = this.callingCodes.get(code.toUpperCase());
+    if (callingCode === undefined) throw new RangeError(`Unknown country code: ${code}`);
+    return `+${callingCode}`;
   }
 }
 
