@@ -29,7 +29,7 @@ export async function renderScreen(
   screen: () => ReactNode,
   { language = 'en', flavor = Flavor.WENDROW }: { language?: 'en' | 'pt'; flavor?: Flavor } = {},
 ): Promise<ScreenUnderTest> {
-  // The app fetches them once its first page is up; here they are in before the first test step.
+  // The later screens' code: the app fetches it once its first page is up, a test before it starts.
   await preloadAllScreens();
   await setUpEdition(flavor);
   const texts = await AppLocalizations.delegate.load(new Locale(language, 'PT'));

@@ -60,7 +60,7 @@ export async function openScreenTestBed(
 ): Promise<ScreenTestBed> {
   const world = await createTestWorld(options.device);
   await PreferencesService.initialize();
-  // The app fetches them once its first page is up; here they are in before the first test step.
+  // The later screens' code: the app fetches it once its first page is up, a test before it starts.
   await preloadAllScreens();
   await setUpEdition(Flavor.WENDROW);
   const texts = AppLocalizations.of(
