@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Info } from 'lucide-react';
 import {
   AppLocalizations,
   AppLocalizationsScope,
@@ -10,6 +9,7 @@ import { argbToCss } from '../Clients/colors';
 import { Logger } from '../core/logger';
 import type { StreamSubscription } from '../core/streamController';
 import { ThemeLoader } from '../Loaders/themeLoader';
+import { InfoMark } from '../components/icons/lazyAppIcons';
 import { NotificationBannerHost } from '../components/notifications/NotificationBannerHost';
 import { AppSessionService } from '../Services/appSessionService';
 import { DeviceService } from '../Services/deviceService';
@@ -23,6 +23,7 @@ import { MessageBar, MessageBarHost } from '../ui/overlays/messageBar';
 import { SnackBarHost } from '../ui/overlays/snackBar';
 import { ToastHost } from '../ui/overlays/toast';
 import { appFontFaces, fontsLoaded } from '../ui/fontsLoaded';
+import { LazyIcon } from '../ui/LazyIcon';
 import { appFrameId } from '../ui/screenSize';
 import { SystemChrome } from '../ui/systemChrome';
 import { installActionHooks } from './actionHooks';
@@ -38,7 +39,7 @@ export const appTitle = 'Tolvane';
 
 const onlineBarColor = '#81c784';
 const offlineBarColor = '#e57373';
-const messageIcon = <Info size={28} color="#64b5f6" aria-hidden="true" />;
+const messageIcon = <LazyIcon icon={InfoMark} size={28} />;
 /** One connectivity bar at a time: a quick blip replaces its bar instead of stacking a second. */
 const connectivityBarGroup = 'connectivity';
 
@@ -131,9 +132,9 @@ function firstPageOf(): FirstPage {
 
 /** Fetches the code of the first page's screen, so it draws at once; never fails. */
 async function firstPageCode(page: FirstPage): Promise<void> {
-  if (page !== 'home') return;
+  const screen = { home: Screens.HomeScreen, update: Screens.UpdateScreen, preWelcome: null }[page];
   // A failure shows on the page itself, which then offers to fetch again.
-  await Screens.HomeScreen.preload().catch(() => undefined);
+  await screen?.preload().catch(() => undefined);
 }
 
 /** The first page: update, home or pre-welcome, chosen when it is built. */

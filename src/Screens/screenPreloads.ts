@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../Classes/AppLocalizations';
+import { CloseMark, InfoMark } from '../components/icons/lazyAppIcons';
 import { Logger } from '../core/logger';
 import { countriesNamedIn } from '../Services/countries';
 import { mailAppDialogs } from './actionHooks';
@@ -29,9 +30,21 @@ function preloadOrder(firstPage: 'home' | 'preWelcome'): Preload[] {
   // The phone number screen's country names: the start-up leaves them for later.
   const countryNames = () =>
     Promise.resolve().then(() => countriesNamedIn(AppLocalizations.languageCode));
+  // What can come up over any page: the icons of message bars and banners, the update screen.
+  const anyPage = [InfoMark.preload, CloseMark.preload];
+  const update = Screens.UpdateScreen.isLoaded ? [] : [Screens.UpdateScreen.preload];
   return firstPage === 'home'
-    ? [...home, sessionDialogs, ...menus, mailAppDialogs, ...signIn]
-    : [...signIn, countryNames, sessionDialogs, ...home, ...menus, mailAppDialogs];
+    ? [...home, ...anyPage, sessionDialogs, ...menus, mailAppDialogs, ...signIn, ...update]
+    : [
+        ...signIn,
+        ...anyPage,
+        countryNames,
+        sessionDialogs,
+        ...home,
+        ...menus,
+        mailAppDialogs,
+        ...update,
+      ];
 }
 
 /** Runs `task` when the page is idle (or soon, where the browser cannot tell). */

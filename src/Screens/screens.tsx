@@ -2,12 +2,15 @@ import type { ComponentType } from 'react';
 import type { LazyComponent } from '../ui/lazyComponent';
 import { lazyScreen } from './lazyScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
-import { UpdateScreen } from './Update/UpdateScreen';
 
-// The two screens a first visit can open on come with the app; every other screen arrives in
-// a chunk of its own, when first opened or preloaded once the first page is up.
+// The screen a first visit opens on comes with the app; every other screen arrives in a chunk
+// of its own, when first opened or preloaded (the first page's own before it is drawn, the
+// others once it is up).
 const HomeScreen = lazyScreen('HomeScreen', () =>
   import('./Home/HomeScreen').then((module) => module.HomeScreen),
+);
+const UpdateScreen = lazyScreen('UpdateScreen', () =>
+  import('./Update/UpdateScreen').then((module) => module.UpdateScreen),
 );
 const ProfileScreen = lazyScreen('ProfileScreen', () =>
   import('./MenuMore/Profile/ProfileScreen').then((module) => module.ProfileScreen),
@@ -49,7 +52,7 @@ export const Screens: {
   /** `openCard`: opened from the card shortcut, the loyalty card shows at once. */
   readonly HomeScreen: LazyComponent<{ openBalanceSheet: number; openCard?: boolean }>;
   readonly PreWelcomeScreen: ComponentType;
-  readonly UpdateScreen: ComponentType;
+  readonly UpdateScreen: LazyComponent<object>;
   readonly ProfileScreen: LazyComponent<object>;
   readonly AlertsScreen: LazyComponent<object>;
   readonly StoresScreen: LazyComponent<object>;

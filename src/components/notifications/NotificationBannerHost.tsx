@@ -1,8 +1,9 @@
-import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { ThemeLoader } from '../../Loaders/themeLoader';
 import { NotificationService, type InAppNotification } from '../../Services/notificationService';
 import { hideBrokenImage } from '../../ui/hideBrokenImage';
+import { LazyIcon } from '../../ui/LazyIcon';
+import { CloseMark } from '../icons/lazyAppIcons';
 import { translateKey } from '../translate';
 import './notificationBanner.css';
 
@@ -42,7 +43,7 @@ export function NotificationBannerHost() {
             aria-label={translateKey('Close')}
             onClick={notification.dismiss}
           >
-            <X size={20} aria-hidden="true" />
+            <LazyIcon icon={CloseMark} size={20} />
           </button>
         </div>
       ))}
