@@ -105,7 +105,8 @@ export class EmulatorProject {
     const deviceId = AppSessionService.deviceId;
     await vi.waitFor(
       async () => expect((await owner.doc(`Devices/${deviceId}`).get()).exists).toBe(true),
-      { timeout: 10_000 },
+      // The first start on a cold emulator, under a fully loaded run, was seen to pass 10 s.
+      { timeout: 30_000 },
     );
     return { firestore, clock, deviceId };
   }
