@@ -358,6 +358,36 @@ describe('AppSessionService first login', () => {
     expect(await AppSessionService.postLoginExecution(null)).toBe(false);
   });
 
+  it('runs once for a sign-in, however many home screens ask at the same time', async () => {
+    await world.store.doc('Users/u1').set(memberDocument());
+    await boot();
+    await signInPhone();
+    const runs = await Promise.all([
+      AppSessionService.postLoginExecution(null),
+      AppSessionService.postLoginExecution(null),
+    ]);
+    expect(runs).toEqual([true, false]);
+    expect(prompts.screens).toEqual(['home']);
+  });
+
+  it('without a member shows the not-found dialog once per sign-in, again after "Try again"', async () => {
+    await boot();
+    await signInPhone('+351911111111');
+    expect(
+      await Promise.all([
+        AppSessionService.postLoginExecution(null),
+        AppSessionService.postLoginExecution(null),
+      ]),
+    ).toEqual([true, false]);
+    // A later home screen of the same sign-in, the dialog still open.
+    expect(await AppSessionService.postLoginExecution(null)).toBe(false);
+    expect(prompts.notFound).toEqual(['phone']);
+    await AppSessionService.logoutWithoutClearPreferences();
+    await signInPhone('+351911111111');
+    expect(await AppSessionService.postLoginExecution(null)).toBe(true);
+    expect(prompts.notFound).toEqual(['phone', 'phone']);
+  });
+
   it('without member hands over to the anonymous first-login prompts', async () => {
     await boot();
     await signInPhone('+351911111111');

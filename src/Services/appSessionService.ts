@@ -299,9 +299,29 @@ export class AppSessionService {
     return Promise.resolve();
   }
 
+  /**
+   * Whether this sign-in's first-login steps have started. The stack can be replaced while
+   * they run (a member's steps open a fresh home themselves), and each home screen asks for
+   * them: they run once per sign-in. Cleared by every sign-in and sign-out.
+   */
+  static _firstLoginStepsStarted = false;
+
   /** First-login steps, run by the home screen; yields whether they ran. */
   static async postLoginExecution(context: unknown): Promise<boolean> {
     if (!PreferencesService.isFirstLogin) return false;
+    if (AppSessionService._firstLoginStepsStarted) return false;
+    AppSessionService._firstLoginStepsStarted = true;
+    try {
+      await AppSessionService.runFirstLoginSteps(context);
+    } catch (error) {
+      // Steps that stopped are taken up again by the next home screen.
+      AppSessionService._firstLoginStepsStarted = false;
+      throw error;
+    }
+    return true;
+  }
+
+  private static async runFirstLoginSteps(context: unknown): Promise<void> {
     await PreferencesService.saveFavoriteStore(AppSessionService.effectiveUser?.defaultStore ?? '');
     if (AppSessionService.appUserId === null) {
       printColor(ansiGreen, '\n CASE 1.1 ');
@@ -313,7 +333,6 @@ export class AppSessionService {
       AppSessionService.hooks.prompts.openHome();
       await PreferencesService.saveIsFirstLogin();
     }
-    return true;
   }
 
   /** A fresh home screen, then the "Info" notice of the change for the stored login. */
@@ -436,6 +455,7 @@ export class AppSessionService {
   /** Resets the session state; also the first step of every sign-in. */
   static async _logout(): Promise<void> {
     logger.info('logout');
+    AppSessionService._firstLoginStepsStarted = false;
     const previousEffective = AppSessionService.effectiveUser;
     SessionState.update({
       currentLoginData: null,
@@ -482,6 +502,7 @@ export class AppSessionService {
     AppSessionService._uidWatch?.();
     AppSessionService._uidWatch = null;
     SessionState.resetForTests();
+    AppSessionService._firstLoginStepsStarted = false;
     AppSessionService.hooks = defaultSessionHooks();
     AppSessionService.guestRecordWaitMs = defaultGuestRecordWaitMs;
   }
