@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { rememberSignIn } from './support/demoSignIn';
 
 const ana = {
   uid: 'e2e-uid-ana',
@@ -16,17 +17,7 @@ async function openAppSignedIn(context: BrowserContext): Promise<Page> {
   // The console draws itself once the demo business is in the store: leaving earlier would
   // leave it half written.
   await expect(app.getByRole('heading', { name: 'Business console' })).toBeVisible();
-  await app.evaluate(({ uid, phone }) => {
-    localStorage.setItem(
-      'auth.users',
-      JSON.stringify({ [uid]: { uid, phoneNumber: phone, email: null } }),
-    );
-    localStorage.setItem('auth.currentUid', uid);
-    localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
-    localStorage.setItem('prefs.loginData', JSON.stringify(phone));
-    localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(phone));
-    localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
-  }, ana);
+  await rememberSignIn(app, { ...ana, firstLoginDone: true });
   await app.goto('/');
   await expect(app.getByTestId('home-screen')).toBeVisible();
   return app;

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { recordCspViolations } from './cspViolations';
+import { rememberSignIn } from './support/demoSignIn';
 import { ana as demoAna, openMenuScreen, startSignedIn, topPage } from './support/signedIn';
 
 const ana = {
@@ -91,17 +92,7 @@ async function openAppSignedIn(context: BrowserContext): Promise<Page> {
   const app = await context.newPage();
   await app.goto('/console.html');
   await expect(app.getByRole('heading', { name: 'Business console' })).toBeVisible();
-  await app.evaluate(({ uid, phone }) => {
-    localStorage.setItem(
-      'auth.users',
-      JSON.stringify({ [uid]: { uid, phoneNumber: phone, email: null } }),
-    );
-    localStorage.setItem('auth.currentUid', uid);
-    localStorage.setItem('prefs.loginType', JSON.stringify('phone'));
-    localStorage.setItem('prefs.loginData', JSON.stringify(phone));
-    localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(phone));
-    localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
-  }, ana);
+  await rememberSignIn(app, { ...ana, firstLoginDone: true });
   await app.goto('/');
   await expect(app.getByTestId('home-screen')).toBeVisible();
   return app;

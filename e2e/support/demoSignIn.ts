@@ -17,6 +17,12 @@ export const demoAna: DemoSignIn = { uid: 'e2e-ana', phone: '+351912345678' };
  */
 export async function startSignedIn(page: Page, who: DemoSignIn = demoAna): Promise<void> {
   await page.goto('/');
+  await rememberSignIn(page, who);
+  await page.reload();
+}
+
+/** Writes what a phone sign-in leaves on the device, in the page's origin. */
+export async function rememberSignIn(page: Page, who: DemoSignIn): Promise<void> {
   await page.evaluate(({ uid, phone, firstLoginDone }) => {
     localStorage.setItem(
       'auth.users',
@@ -29,5 +35,4 @@ export async function startSignedIn(page: Page, who: DemoSignIn = demoAna): Prom
     localStorage.setItem('prefs.preferredPhonePrefixed', JSON.stringify(phone));
     if (firstLoginDone) localStorage.setItem('prefs.isFirstLogin', JSON.stringify(false));
   }, who);
-  await page.reload();
 }
