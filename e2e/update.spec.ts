@@ -22,11 +22,7 @@ const entryOf = (folder: string) =>
 const first = join(root, 'dist', 'wendrow');
 const second = join(builds, 'next');
 
-// Retried: Chromium sometimes keeps the new version from taking control for tens of seconds
-// after it has agreed to take over (seen in up to two runs in three since the screens came in
-// chunks of their own), and the start then goes on with the version it has. Not yet
-// understood; a retry keeps this check of the normal path while it is looked into.
-test.describe.configure({ mode: 'serial', retries: 4 });
+test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   // The new version: another build of the same edition (its beta flavor), so that its page,

@@ -3,6 +3,7 @@ import { AppLocalizations } from './Classes/AppLocalizations';
 import { installConsoleLogListener, Logger } from './core/logger';
 import { markStartup } from './core/startupMarks';
 import { ThemeLoader } from './Loaders/themeLoader';
+import { attachPageLinks } from './platform/web/pageLinks';
 import {
   registerServiceWorker,
   restartOnNewVersion,
@@ -52,6 +53,9 @@ export async function asyncMain(
   if (!container) throw new Error('The page has no #root element to draw the app in');
   void mayStart.then((starting) => {
     if (!starting) return;
+    // Only now: what these links name is fetched through the service worker, and a fetch
+    // while one version hands over to the next would hold that hand-over back.
+    attachPageLinks();
     // The root draws its first page once the services are up, with these fonts and texts;
     // their downloads need not wait for the services.
     startLoadingFonts(appFontFaces);
