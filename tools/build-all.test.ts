@@ -6,6 +6,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { allFlavors, Flavor } from '../src/flavors';
+import { designAddress } from './artwork/designAddress.mjs';
+import { splashBackground, splashImage } from './artwork/designs.mjs';
 import { editionOfFlavor } from './artwork/editionPage.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -60,6 +62,17 @@ describe.each(allFlavors)('build of %s', (flavor: Flavor) => {
     );
     expect(html).toContain(`/assets/clients/${edition.word}/icon/icon-192.png`);
     expect(html).not.toContain('/src/main_');
+  });
+
+  it('paints its own splash from the page itself, with no picture to download', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const pictures = [...html.matchAll(/<img class="splash-(\w+)"[^>]* (?:src|srcset)="([^"]+)"/g)];
+    const foreground = splashImage(edition);
+    expect(Object.fromEntries(pictures.map(([, name, address]) => [name, address]))).toEqual({
+      background: designAddress(splashBackground(edition)),
+      // As its 3x file: three pixels to each of the 256 CSS pixels it is drawn at.
+      image: `${designAddress(foreground, [foreground.width * 3, foreground.height * 3])} 3x`,
+    });
   });
 
   it('starts with its own flavor', () => {

@@ -1,5 +1,6 @@
 // What the HTML page of one build carries for its edition: title, manifest, icons, colour.
 import { sep } from 'node:path';
+import { designAddress } from './designAddress.mjs';
 import { launcherIcon } from './designs.mjs';
 import { editions, hex } from './editions.mjs';
 
@@ -25,19 +26,12 @@ const escapeHtml = (text) =>
 /** Where the page keeps the links it attaches once its start has settled on a version. */
 export const pageLinksTemplateId = 'page-links';
 
-/** The tab icon, written into the page itself: the launcher icon's design as SVG. */
-function tabIconAddress(edition) {
-  const design = launcherIcon(edition, true);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${design.width} ${design.height}">${design.content}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
 /**
  * index.html with the edition's title and head links. The page names no file that the browser
  * fetches on its own as the page finishes loading (the tab icon, or /favicon.ico without one;
  * the manifest): such a fetch restarts an old service worker that is stopping to hand over to
- * a new version, and the new version then waits for half a minute. So the tab icon is written
- * into the page, and the manifest and install icons wait in a template that the app attaches
+ * a new version, and the new version then waits for half a minute. So the tab icon (the launcher
+ * icon's design) is written into the page, and the manifest and install icons wait in a template that the app attaches
  * once it knows which version it runs.
  */
 export function editionPage(html, flavor) {
@@ -49,7 +43,7 @@ export function editionPage(html, flavor) {
   ].join('\n      ');
   const head = [
     `<meta name="theme-color" content="${hex(edition.secondary)}" />`,
-    `<link rel="icon" type="image/svg+xml" href="${tabIconAddress(edition)}" />`,
+    `<link rel="icon" type="image/svg+xml" href="${designAddress(launcherIcon(edition, true))}" />`,
     `<template id="${pageLinksTemplateId}">\n      ${links}\n    </template>`,
   ].join('\n    ');
   return html.replace(

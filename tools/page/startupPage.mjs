@@ -3,8 +3,10 @@
 // styles inline, and, in a build, preloads of every chunk, style and language file the start-up
 // always needs, so that they all download at once. The fonts are not among them: they would
 // share the network with the code, and the app starts fetching them as soon as it runs.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { designAddress } from '../artwork/designAddress.mjs';
+import { splashBackground, splashImage } from '../artwork/designs.mjs';
 import { editionOfFlavor } from '../artwork/editionPage.mjs';
 
 const splashLevel = 31;
@@ -33,20 +35,22 @@ export function splashMarkup(flavor) {
   );
 }
 
-/** The largest splash foreground the page carries inline. */
-const inlineForegroundLimit = 16 * 1024;
-
 /**
- * The page with the splash's foreground picture inline (when it is small): it then paints
- * with the page itself, before any other download and before any script runs. The file stays
- * at its own address for everything else. The app takes the picture over as it stands.
+ * The page with the splash's pictures written in as their designs (tools/artwork renders the
+ * edition's files from the same designs): they paint with the page itself, before any script
+ * runs, and the start-up code has the network to itself (the background's file alone is as
+ * large as a fifth of that code). The files stay at their addresses for everything else; the
+ * app takes the pictures over as they stand.
  */
-function withInlineForeground(page, root, flavor) {
-  const [, image] = splashPictures(flavor);
-  const file = join(root, image.slice(1));
-  if (!existsSync(file) || statSync(file).size > inlineForegroundLimit) return page;
-  const inline = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
-  return page.replace(`srcset="${image} 3x"`, `srcset="${inline} 3x"`);
+function withSplashDesigns(page, flavor) {
+  const edition = editionOfFlavor(flavor);
+  const [background, image] = splashPictures(flavor);
+  const foreground = splashImage(edition);
+  // Its 3x file's pixel size, so the picture keeps its size and place: a third of that.
+  const foregroundPixels = [foreground.width * 3, foreground.height * 3];
+  return page
+    .replace(`src="${background}"`, `src="${designAddress(splashBackground(edition))}"`)
+    .replace(`srcset="${image} 3x"`, `srcset="${designAddress(foreground, foregroundPixels)} 3x"`);
 }
 
 /** Countries whose Portuguese the app speaks; any other device language gets English. */
@@ -137,7 +141,7 @@ export function startupPage({ flavor, root, startupSources, backendSource }) {
           tags.push({ tag: 'style', children: splashCss, injectTo: 'head' });
           return { html: page, tags };
         }
-        if (withSplash) page = withInlineForeground(page, root, flavor);
+        if (withSplash) page = withSplashDesigns(page, flavor);
         // The page's own style is small: inline, so no stylesheet holds back the first paint.
         // A disabled link (never fetched) stays in its place: the chunks loaded later that
         // share code with the page would otherwise add the same stylesheet again, and its
