@@ -479,6 +479,25 @@ describe('the permission prompt does not hold the start-up', () => {
     await tokens.stop();
   });
 
+  it('a grant given later, in the device settings, stores the token then and announces it once', async () => {
+    const prompting = new PromptingMessaging();
+    await setUp(prompting);
+    await NotificationService.initialize();
+    const tokens = new Recorder(NotificationService.fcmTokenController);
+    prompting.respond('denied');
+    await NotificationService.permissionAnswered;
+    await settle();
+    expect(PreferencesServiceToken()).toBeNull();
+    // The member allows notifications in the settings and comes back, twice.
+    prompting.granted = true;
+    await NotificationService.permissionGrantedLater();
+    await NotificationService.permissionGrantedLater();
+    await settle();
+    expect(PreferencesServiceToken()).toBe('token-after-grant');
+    expect(tokens.events).toEqual(['token-after-grant']);
+    await tokens.stop();
+  });
+
   it('an answer to the prompt of an earlier start is dropped', async () => {
     const prompting = new PromptingMessaging();
     await setUp(prompting);

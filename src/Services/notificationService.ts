@@ -264,6 +264,26 @@ export class NotificationService {
   ): Promise<void> {
     if (generation !== NotificationService._generation) return;
     if (status !== 'authorized' && status !== 'provisional') return;
+    await NotificationService.storeTokenOfGrant(messaging, generation);
+  }
+
+  /**
+   * Notifications were allowed after the start-up's prompt (from the device settings the
+   * communications screen opens): the platform now gives the push token it could not give at
+   * start, stored and announced as after a grant at the prompt. Without it, push messages would
+   * arrive only from the next start on.
+   */
+  static async permissionGrantedLater(): Promise<void> {
+    await NotificationService.storeTokenOfGrant(
+      NotificationService.messaging,
+      NotificationService._generation,
+    );
+  }
+
+  private static async storeTokenOfGrant(
+    messaging: MessagingPort,
+    generation: number,
+  ): Promise<void> {
     let token: string | null;
     try {
       token = await messaging.getToken();

@@ -9,6 +9,7 @@ import { isPlainMap } from '../../../core/documentValue';
 import { Logger } from '../../../core/logger';
 import { AppSessionService } from '../../../Services/appSessionService';
 import { DeviceService } from '../../../Services/deviceService';
+import { NotificationService } from '../../../Services/notificationService';
 import { PermissionService } from '../../../Services/permissionService';
 import { AppLifecycle, type AppLifecycleState } from '../../../ui/appLifecycle';
 import { AutoSizeText } from '../../../ui/AutoSizeText';
@@ -109,6 +110,7 @@ export class _CommunicationsScreenState {
     const openSettings = () => openAppSettingsPage(this.context);
     void PermissionService.isGranted('notification').then(openSettings, openSettings);
     const outcome = await PermissionService.request('notification');
+    if (outcome === 'granted') await NotificationService.permissionGrantedLater();
     if (outcome === 'denied' || outcome === 'permanentlyDenied') await openSettings();
   }
 
@@ -124,6 +126,7 @@ export class _CommunicationsScreenState {
     const granted = await PermissionService.isGranted('notification');
     await DeviceService.updatePushNotificationsStatus(granted);
     if (granted) {
+      await NotificationService.permissionGrantedLater();
       await AppSessionService.effectiveUser?.savePushNotificationsCheck(true);
       this._pushNotificationsCheck = true;
     }
