@@ -1,13 +1,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { demoAlertsFor, demoMembers, wendrowDemoBusiness } from '../../demo/wendrowBusiness';
+import { demoAlertsFor, demoMembers } from '../../demo/wendrowBusiness';
 import { loadDemoDocuments } from '../../demo/seed';
 import type { DocumentData, DocumentStore } from '../platform/store/documentStore';
 import { AppSessionService } from '../Services/appSessionService';
 import { InitializeService } from '../Services/initializeService';
 import { PreferencesService } from '../Services/preferencesService';
-import { badContentRuns, badContentSeed, malformed } from '../testing/badContent';
+import { badContentRunSettings, malformed } from '../testing/badContent';
 import { setDeviceLanguages } from '../testing/edition';
 import { settle } from '../testing/recorders';
 import { renderScreen } from '../testing/screenHarness';
@@ -16,18 +16,12 @@ import { createTestWorld, signInWithPhone, type TestWorld } from '../testing/tes
 import { HomeScreen } from './Home/HomeScreen';
 import { TermsOfUseScreen } from './MenuMore/TermsOfUse/TermsOfUseScreen';
 import { PreWelcomeScreen } from './PreWelcome/PreWelcomeScreen';
+import { demoDocument } from '../testing/demoDocuments';
 
 // Malformed documents, generated, fed through the local store while each screen is open:
 // the screen keeps its other parts, raises nothing, and shows the document once it is fixed.
-const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 let world: TestWorld;
 let reactErrors: MockInstance<typeof console.error>;
-
-function demoDocument(path: string): DocumentData {
-  const found = wendrowDemoBusiness().find((document) => document.path === path);
-  if (found === undefined) throw new Error(`No demo document ${path}`);
-  return found.data;
-}
 
 /** Resolves once the store has delivered `path`'s current fields to its listeners. */
 async function written(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
@@ -114,7 +108,7 @@ describe('bad content through the screens', () => {
             expect(printedErrors()).toEqual([]);
           },
         ),
-        settings,
+        badContentRunSettings,
       );
     } finally {
       cleanup();
@@ -146,7 +140,7 @@ describe('bad content through the screens', () => {
           expect(printedErrors()).toEqual([]);
           shown.unmount();
         }),
-        settings,
+        badContentRunSettings,
       );
       // Read once per opening: opened again on the fixed document, the screen shows it.
       await world.store.doc(path).set(valid);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMembers, wendrowDemoBusiness } from '../../demo/wendrowBusiness';
+import { demoMembers } from '../../demo/wendrowBusiness';
 import { loadDemoDocuments } from '../../demo/seed';
 import { NotificationBannerHost } from '../components/notifications/NotificationBannerHost';
 import { isPlainMap, type DocumentData, type DocumentValue } from '../core/documentValue';
@@ -32,6 +32,7 @@ import { socialPageAddress } from './MenuMore/Stores/components/socialLinks';
 import { StoresScreen } from './MenuMore/Stores/StoresScreen';
 import { navigationRequestKind } from './WebView/navigationBridge';
 import { WebView } from './WebView/WebView';
+import { demoDocument } from '../testing/demoDocuments';
 
 // Every hostile address of the shared table, put where a screen reads it (the demo business
 // on the local store, followed by the real services), and the screen's control pressed: the
@@ -48,12 +49,6 @@ let bed: ScreenTestBed;
 let browser: RecordingBrowser;
 let navigator: NavigatorState;
 let stopServingHost: () => void;
-
-function demoDocument(path: string): DocumentData {
-  const found = wendrowDemoBusiness().find((document) => document.path === path);
-  if (found === undefined) throw new Error(`No demo document ${path}`);
-  return structuredClone(found.data);
-}
 
 const openBrowser = (url: string): DocumentData => ({ type: 'open_browser', url: { en: url } });
 const remoteWebView = (url: string): DocumentData => ({

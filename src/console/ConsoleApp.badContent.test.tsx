@@ -5,12 +5,7 @@ import { demoAlertsFor } from '../../demo/wendrowBusiness';
 import { loadDemoDocuments } from '../../demo/seed';
 import { isPlainMap, type DocumentData } from '../core/documentValue';
 import { Timestamp } from '../core/timestamp';
-import {
-  badContentRuns,
-  badContentSeed,
-  badContentTimeoutMs,
-  malformedWithin,
-} from '../testing/badContent';
+import { badContentRunSettings, badContentTimeoutMs, malformedWithin } from '../testing/badContent';
 import { BadContentWatch, writtenAll } from '../testing/badContentScreens';
 import { settle } from '../testing/recorders';
 import { ConsoleApp } from './ConsoleApp';
@@ -26,7 +21,6 @@ import {
 // Malformed documents of every collection the console reads, while it is open: every panel
 // stays, says what it cannot read, keeps working, loses nothing it does not change, and shows
 // the documents once they are fixed.
-const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 const store = consoleTestStore('bad-content');
 const install = '0f8d5c1e-3b6a-4d2f-9c7e-5a1b2c3d4e5f';
 const anaDevice = `Devices/${install}-${ana.phone}`;
@@ -205,7 +199,7 @@ describe('bad content through the business console', () => {
             watch.expectNothingWrong();
           },
         ),
-        settings,
+        badContentRunSettings,
       );
     },
     badContentTimeoutMs,

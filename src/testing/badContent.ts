@@ -9,6 +9,13 @@ export const badContentSeed = 20_261_221;
 /** Few runs per property: each renders a screen, and the suite must stay fast. */
 export const badContentRuns = 12;
 
+/** How every bad-content property runs: the shared seed and run count, stopping at a failure. */
+export const badContentRunSettings = {
+  seed: badContentSeed,
+  numRuns: badContentRuns,
+  endOnFailure: true,
+} as const;
+
 /** A property's runs together, with room for a fully loaded machine (one alone takes ~10 s). */
 export const badContentTimeoutMs = 60_000;
 

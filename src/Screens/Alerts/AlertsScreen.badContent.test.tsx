@@ -8,8 +8,7 @@ import { AppSessionService } from '../../Services/appSessionService';
 import { DeviceService } from '../../Services/deviceService';
 import { NavigationService } from '../../Services/navigationService';
 import {
-  badContentRuns,
-  badContentSeed,
+  badContentRunSettings,
   badContentTimeoutMs,
   malformedWithin,
 } from '../../testing/badContent';
@@ -30,7 +29,6 @@ import { AlertsScreen } from './AlertsScreen';
 
 // Malformed alerts, member and settings documents while the inbox is open: it keeps its title,
 // tester bar and good alerts, its rows take taps, and it shows the documents once fixed.
-const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 let world: TestWorld;
 let watch: BadContentWatch;
 
@@ -132,7 +130,7 @@ describe('bad content through the alerts inbox', () => {
             watch.expectNothingWrong();
           },
         ),
-        settings,
+        badContentRunSettings,
       );
       // The runs did open alerts' pages.
       expect(pagesShown).toBeGreaterThan(0);

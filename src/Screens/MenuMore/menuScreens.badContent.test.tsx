@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { wendrowDemoBusiness } from '../../../demo/wendrowBusiness';
 import { isPlainMap, type DocumentData } from '../../core/documentValue';
 import {
-  badContentRuns,
-  badContentSeed,
+  badContentRunSettings,
   badContentTimeoutMs,
   malformedWithin,
 } from '../../testing/badContent';
@@ -33,11 +31,11 @@ import { PageRoute } from '../../ui/navigator/route';
 import { CommunicationsScreen } from './Communications/CommunicationsScreen';
 import { HelpScreen } from './Help/HelpScreen';
 import { ProfileScreen } from './Profile/ProfileScreen';
+import { demoDocument } from '../../testing/demoDocuments';
 
 // Malformed member and settings documents through the profile, communications and help
 // screens: each keeps its other parts, raises nothing, takes taps, and shows the fixed
 // documents (live, or when opened again where it reads them once).
-const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 let world: TestWorld;
 let watch: BadContentWatch;
 
@@ -45,12 +43,6 @@ afterEach(async () => {
   watch.stop();
   await closeScreenWorld(world);
 });
-
-function demoSettings(): DocumentData {
-  const found = wendrowDemoBusiness().find((document) => document.path === 'Configs/Settings');
-  if (!found) throw new Error('The demo business has no settings');
-  return found.data;
-}
 
 const member = { ...memberDocument(), login_mobile_phones: [testPhone] };
 const memberPath = `Users/${testMemberId}`;
@@ -124,7 +116,7 @@ describe('bad content through the menu screens', () => {
           await waitFor(() => expect(body()).toBe(shown));
           watch.expectNothingWrong();
         }),
-        settings,
+        badContentRunSettings,
       );
     },
     badContentTimeoutMs,
@@ -190,7 +182,7 @@ describe('bad content through the menu screens', () => {
             watch.expectNothingWrong();
           },
         ),
-        settings,
+        badContentRunSettings,
       );
     },
     badContentTimeoutMs,
@@ -201,7 +193,7 @@ describe('bad content through the menu screens', () => {
     async () => {
       const outside = new RecordingDevice();
       outside.mailApps = [gmail];
-      const { HelpScreen: help, ...others } = demoSettings();
+      const { HelpScreen: help, ...others } = demoDocument('Configs/Settings');
       const valid = { ...others, HelpScreen: help ?? {} };
       world = await startSignedIn({ member, settings: valid, device: outside.device });
       watch = new BadContentWatch();
@@ -245,7 +237,7 @@ describe('bad content through the menu screens', () => {
           fixed.close();
           watch.expectNothingWrong();
         }),
-        settings,
+        badContentRunSettings,
       );
     },
     badContentTimeoutMs,

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { wendrowDemoBusiness } from '../../../demo/wendrowBusiness';
 import { appBuildVersion } from '../../buildVersion';
 import { isPlainMap, type DocumentData } from '../../core/documentValue';
 import { Flavor } from '../../flavors';
@@ -9,8 +8,7 @@ import { ConfigService } from '../../Services/configService';
 import { PreferencesService } from '../../Services/preferencesService';
 import { VersionCheckService } from '../../Services/versionCheckService';
 import {
-  badContentRuns,
-  badContentSeed,
+  badContentRunSettings,
   badContentTimeoutMs,
   malformedWithin,
 } from '../../testing/badContent';
@@ -21,10 +19,10 @@ import { closeScreenWorld } from '../../testing/signedInScreen';
 import { createTestWorld, type TestWorld } from '../../testing/testWorld';
 import { MessageBar } from '../../ui/overlays/messageBar';
 import { MyApp } from '../myApp';
+import { demoDocument } from '../../testing/demoDocuments';
 
 // Malformed settings under the root's version gate: a minimum version it cannot read changes
 // nothing, one above this build turns the app to the update screen, for good.
-const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 let world: TestWorld;
 let watch: BadContentWatch;
 
@@ -33,12 +31,6 @@ afterEach(async () => {
   MessageBar.dismissAll();
   await closeScreenWorld(world);
 });
-
-function demoSettings(): DocumentData {
-  const found = wendrowDemoBusiness().find((document) => document.path === 'Configs/Settings');
-  if (!found) throw new Error('The demo business has no settings');
-  return found.data;
-}
 
 /** Whether the document demands a newer build: a whole-number minimum above this one. */
 function demandsNewerBuild(settingsDocument: DocumentData): boolean {
@@ -55,7 +47,10 @@ describe('bad content through the version gate', () => {
       await PreferencesService.initialize();
       await setUpEdition(Flavor.WENDROW);
       setDeviceLanguages(['en-US']);
-      const valid = { ...demoSettings(), Version: { min_version: appBuildVersion } };
+      const valid = {
+        ...demoDocument('Configs/Settings'),
+        Version: { min_version: appBuildVersion },
+      };
       await world.store.doc('Configs/Settings').set(valid);
       await ConfigService.initialize();
       await VersionCheckService.initialize();
@@ -67,7 +62,9 @@ describe('bad content through the version gate', () => {
       const expectTheGate = async () => {
         await act(settle);
         if (deprecated) {
-          expect(screen.getByRole('heading', { name: 'New version available' })).toBeVisible();
+          // The update screen's code is fetched when it is first shown: waited for, not assumed.
+          const heading = await screen.findByRole('heading', { name: 'New version available' });
+          expect(heading).toBeVisible();
           expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
         } else {
           expect(screen.getByRole('button', accept)).toBeVisible();
@@ -85,7 +82,7 @@ describe('bad content through the version gate', () => {
           await expectTheGate();
           watch.expectNothingWrong();
         }),
-        settings,
+        badContentRunSettings,
       );
       await written(world.store, 'Configs/Settings', {
         ...valid,

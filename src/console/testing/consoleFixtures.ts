@@ -1,5 +1,6 @@
-import { demoMembers, wendrowDemoBusiness } from '../../../demo/wendrowBusiness';
-import type { DocumentData, DocumentStore } from '../../platform/store/documentStore';
+import { demoMembers } from '../../../demo/wendrowBusiness';
+import { demoDocument } from '../../testing/demoDocuments';
+import type { DocumentStore } from '../../platform/store/documentStore';
 import { createLocalDocumentStore } from '../../platform/store/local/localDocumentStore';
 
 /** A local store of its own for one console test file. */
@@ -7,12 +8,7 @@ export function consoleTestStore(name: string): DocumentStore {
   return createLocalDocumentStore({ databaseName: `console-${name}-${Math.random()}` });
 }
 
-/** A demo document by path, a fresh copy each time. */
-export function demoDocument(path: string): DocumentData {
-  const found = wendrowDemoBusiness().find((document) => document.path === path);
-  if (!found) throw new Error(`The demo business has no ${path}`);
-  return found.data;
-}
+export { demoDocument };
 
 export const ana = {
   ...demoMembers.ana,

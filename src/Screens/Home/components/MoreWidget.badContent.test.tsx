@@ -3,8 +3,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../../core/documentValue';
 import {
-  badContentRuns,
-  badContentSeed,
+  badContentRunSettings,
   badContentTimeoutMs,
   malformedWithin,
 } from '../../../testing/badContent';
@@ -22,7 +21,6 @@ import { MoreWidget } from './MoreWidget';
 
 // Malformed member and settings documents while the More menu is open: its seven entries
 // stay, and its version and logout dialogs still open and close.
-const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 let world: TestWorld;
 let watch: BadContentWatch;
 
@@ -74,7 +72,7 @@ describe('bad content through the More menu', () => {
             watch.expectNothingWrong();
           },
         ),
-        settings,
+        badContentRunSettings,
       );
     },
     badContentTimeoutMs,

@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../../platform/store/documentStore';
 import { PreferencesService } from '../../../Services/preferencesService';
 import {
-  badContentRuns,
-  badContentSeed,
+  badContentRunSettings,
   badContentTimeoutMs,
   malformedWithin,
 } from '../../../testing/badContent';
@@ -23,7 +22,6 @@ import { storesFixture } from './storesFixture';
 // Malformed store documents and catalogue while the stores screen is open, in its list (the
 // store entries with their contacts, links and hours) and on its map: the screen keeps its
 // bar and switch, takes taps, and shows the stores again once their documents are fixed.
-const settings = { seed: badContentSeed, numRuns: badContentRuns, endOnFailure: true };
 const favourite = 'Stores::baixa';
 let world: TestWorld;
 let watch: BadContentWatch;
@@ -146,7 +144,7 @@ describe('bad content through the stores screen', () => {
           await waitFor(() => expect(screen.getByRole('list').textContent).toBe(shown));
           watch.expectNothingWrong();
         }),
-        settings,
+        badContentRunSettings,
       );
     },
     badContentTimeoutMs,
@@ -194,7 +192,7 @@ describe('bad content through the stores screen', () => {
           expect(document.querySelectorAll('.map-marker')).toHaveLength(pins);
           watch.expectNothingWrong();
         }),
-        settings,
+        badContentRunSettings,
       );
     },
     badContentTimeoutMs,
