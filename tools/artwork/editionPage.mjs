@@ -23,16 +23,16 @@ const escapeHtml = (text) =>
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char],
   );
 
-/** Where the page keeps the links it attaches once its start has settled on a version. */
-export const pageLinksTemplateId = 'page-links';
+/** Where the page keeps the links that the app attaches (src/platform/web/pageLinks.ts). */
+const pageLinksTemplateId = 'page-links';
 
 /**
  * index.html with the edition's title and head links. The page names no file that the browser
  * fetches on its own as the page finishes loading (the tab icon, or /favicon.ico without one;
  * the manifest): such a fetch restarts an old service worker that is stopping to hand over to
- * a new version, and the new version then waits for half a minute. So the tab icon (the launcher
- * icon's design) is written into the page, and the manifest and install icons wait in a template that the app attaches
- * once it knows which version it runs.
+ * a new version, and the new version then waits for half a minute. So the tab icon (the
+ * launcher icon's design) is written into the page, and the manifest and install icon wait in
+ * a template that the app attaches once it knows which version it runs.
  */
 export function editionPage(html, flavor) {
   const edition = editionOfFlavor(flavor);

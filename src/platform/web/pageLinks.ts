@@ -1,4 +1,4 @@
-/** The template in which the page's head keeps its manifest and icon links (see the build). */
+/** The template that keeps the page's manifest and icon links (tools/artwork/editionPage.mjs). */
 const templateId = 'page-links';
 
 /**
