@@ -85,14 +85,19 @@ async function open(): Promise<ScreenUnderTest> {
 const resendButton = () =>
   screen.getByRole('button', { name: /Resend in|Didn't receive the code/, hidden: true });
 const codeField = () => screen.getByLabelText<HTMLInputElement>('Verify');
-const lastCode = () => world.auth.smsInbox.list().at(-1)?.code ?? '';
+const sentCount = () => world.auth.smsInbox.list().length;
+/** The code of the last SMS, once `count` have been sent (hashing it runs off the event loop). */
+async function sentCode(count = 1): Promise<string> {
+  await until(() => sentCount() >= count);
+  return world.auth.smsInbox.list().at(-1)?.code ?? '';
+}
 const type = (text: string) => fireEvent.change(codeField(), { target: { value: text } });
 
 describe('OTPScreen sending', () => {
   it('sends the code at once; re-sending waits 60 seconds in red, then invites in the edition colour', async () => {
     await open();
     expect(screen.getByRole('heading', { name: `Verify ${phone}` })).toBeInTheDocument();
-    expect(world.auth.smsInbox.list()).toHaveLength(1);
+    await sentCode(1);
     expect(
       screen.getByText('SMS code sent! If you did not receive a code, please ask for a new one.'),
     ).toBeInTheDocument();
@@ -101,13 +106,13 @@ describe('OTPScreen sending', () => {
     fireEvent.click(resendButton());
     await pass(59_000);
     expect(resendButton()).toHaveTextContent('Resend in: 1 seconds');
-    expect(world.auth.smsInbox.list()).toHaveLength(1);
+    expect(sentCount()).toBe(1);
     await pass(2000);
     expect(resendButton()).toHaveTextContent("Didn't receive the code? Click here!");
     expect(resendButton()).toHaveStyle({ color: primary });
     fireEvent.click(resendButton());
-    await pass();
-    expect(world.auth.smsInbox.list()).toHaveLength(2);
+    await sentCode(2);
+    expect(sentCount()).toBe(2);
     expect(resendButton()).toHaveTextContent('Resend in: 60 seconds');
   });
 
@@ -147,7 +152,7 @@ describe('OTPScreen code', () => {
     const app = await open();
     // The SMS prompt is declined: the code is typed by hand.
     await answerSmsPrompt('Deny');
-    const code = lastCode();
+    const code = await sentCode();
     type(code.slice(0, 5));
     await pass();
     expect(world.auth.currentUser).toBeNull();
@@ -166,7 +171,7 @@ describe('OTPScreen code', () => {
   it('refuses a wrong code with the snack bar and the status, and takes another', async () => {
     const app = await open();
     await answerSmsPrompt('Deny');
-    const code = lastCode();
+    const code = await sentCode();
     type(code === '000000' ? '111111' : '000000');
     await until(() => screen.queryByRole('status') !== null);
     expect(screen.getByRole('status')).toHaveTextContent('Invalid SMS code');
