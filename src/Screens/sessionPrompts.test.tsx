@@ -131,7 +131,10 @@ describe('the not-found dialog of an e-mail sign-in', () => {
     await signInByEmail('nobody@example.com');
     const app = await renderScreen(() => <p>home</p>);
     await world.store.doc('Users/u9').set(memberDocument({ emails: ['nobody@example.com'] }));
-    // The live member query is not what the look-up reads: a fresh one-shot query is.
+    // The live member query answers first, with a fresh home and its notice; only then the
+    // look-up, which otherwise races that fresh home for the stack.
+    await waitFor(() => expect(app.pageNames()).toEqual([home]));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
     void AppSessionService._doWhenAnonymous(app.navigator.context);
     expect(await screen.findByLabelText('Your short name')).toBeInTheDocument();
     expect(screen.queryByText(/does not match/)).toBeNull();
