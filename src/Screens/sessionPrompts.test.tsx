@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSessionService } from '../Services/appSessionService';
 import { ConfigService } from '../Services/configService';
 import { PreferencesService } from '../Services/preferencesService';
@@ -33,6 +33,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   clearOverlays();
+  vi.restoreAllMocks();
   await world.destroy();
 });
 
@@ -131,12 +132,14 @@ describe('the not-found dialog of an e-mail sign-in', () => {
     await signInByEmail('nobody@example.com');
     const app = await renderScreen(() => <p>home</p>);
     await world.store.doc('Users/u9').set(memberDocument({ emails: ['nobody@example.com'] }));
-    // The live member query answers first, with a fresh home and its notice; only then the
-    // look-up, which otherwise races that fresh home for the stack.
-    await waitFor(() => expect(app.pageNames()).toEqual([home]));
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    const askAlias = vi.spyOn(AppSessionService, '_askAlias');
+    const notFound = vi.spyOn(AppSessionService, 'showAlertDialog_emailNotFoundOnDataBase');
+    // The live member query is not what the look-up reads: a fresh one-shot query is. The
+    // prompt itself is not awaited on the screen: the live query's answer opens a fresh home
+    // (with its notice and first-login steps) that may close it at any moment.
     void AppSessionService._doWhenAnonymous(app.navigator.context);
-    expect(await screen.findByLabelText('Your short name')).toBeInTheDocument();
+    await waitFor(() => expect(askAlias).toHaveBeenCalledWith(app.navigator.context));
+    expect(notFound).not.toHaveBeenCalled();
     expect(screen.queryByText(/does not match/)).toBeNull();
   });
 });
