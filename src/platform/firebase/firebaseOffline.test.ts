@@ -23,6 +23,10 @@ import {
 import { LogRecorder } from '../../testing/recorders';
 import { resetAllServices } from '../../testing/resetServices';
 import { renderScreen } from '../../testing/screenHarness';
+import {
+  retryAfterEmulatorStreamFault,
+  watchEmulatorStreamFaults,
+} from '../../testing/emulatorStreamFaults';
 
 // What a member does with the network cut reaches the database once it is back, each write
 // once, under the real firestore.rules; and nothing the member does waits for the network.
@@ -52,8 +56,9 @@ async function activity(owner: DocumentStore, deviceId: string): Promise<Documen
 
 describe.skipIf(host === null)(
   'offline writes on the Firestore emulator, under the rules',
-  { timeout: 60_000 },
+  { timeout: 60_000, retry: retryAfterEmulatorStreamFault },
   () => {
+    watchEmulatorStreamFaults();
     const project = new EmulatorProject(host ?? '', projectId);
     let owner: DocumentStore;
 
