@@ -174,6 +174,15 @@ describe('CommunicationsScreen and the device permission', () => {
     expect(devices.docs[0].get('is_push_notifications_enabled')).toBe(true);
   });
 
+  it('a permission granted in the settings brings the push token on the return, not at the next start', async () => {
+    await open(memberDocument({ rgpd: {} }));
+    const pushToken = () => world.backend.preferences.getString('fcmToken');
+    expect(pushToken()).toBeNull();
+    device.statuses.notification = 'granted';
+    await comeBackToTheApp();
+    await waitFor(() => expect(pushToken()).toMatch(/^local-/));
+  });
+
   it('without a member, coming back granted still records the push consent change', async () => {
     await open(null);
     device.statuses.notification = 'granted';
