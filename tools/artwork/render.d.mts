@@ -14,7 +14,7 @@ export const phone: { readonly width: number; readonly height: number; readonly 
 export const pictures: readonly Picture[];
 export function picturesOf(edition: Edition): Picture[];
 export function pixelSize(picture: Picture, design: Design, edition: Edition): [number, number];
-export function svgDocument(design: Design, size: readonly [number, number]): string;
+export { svgDocument } from './designAddress.mjs';
 export function encode(svg: string, file: string): Promise<Buffer>;
 export function render(picture: Picture, edition: Edition): Promise<Buffer>;
 export function manifest(edition: Edition): {

@@ -1,6 +1,7 @@
 // The pictures of an edition folder, the size each is rendered at, and the edition's web app
 // manifest.
 import sharp from 'sharp';
+import { svgDocument } from './designAddress.mjs';
 import { hex } from './editions.mjs';
 import * as designs from './designs.mjs';
 
@@ -75,10 +76,7 @@ export function pixelSize(picture, design, edition) {
   return [width, Math.round((width * design.height) / design.width)];
 }
 
-/** The SVG document of a design, drawn at the given pixel size. */
-export function svgDocument(design, [width, height]) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${design.width} ${design.height}">${design.content}</svg>`;
-}
+export { svgDocument };
 
 /** Encoded file of an SVG document: JPEG or PNG after the file name. */
 export async function encode(svg, file) {
