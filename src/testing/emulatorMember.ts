@@ -8,8 +8,11 @@ import {
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { vi, expect } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { loadDemoDocuments } from '../../demo/seed';
 import { demoMembers } from '../../demo/wendrowBusiness';
+import { Flavor } from '../flavors';
 import { LocalAuth } from '../platform/auth/local/localAuth';
 import { installBackend } from '../platform/backend';
 import { createLocalBackend } from '../platform/local/localBackend';
@@ -20,6 +23,10 @@ import { AppSessionService } from '../Services/appSessionService';
 import { DatabaseService } from '../Services/databaseService';
 import { InitializeService } from '../Services/initializeService';
 import { PreferencesService } from '../Services/preferencesService';
+import { setDeviceLanguages, setUpEdition } from './edition';
+import { watchEmulatorStreamFaults } from './emulatorStreamFaults';
+import { clearFirestoreEmulator } from './emulatorTestStore';
+import { resetAllServices } from './resetServices';
 import { ManualClock, signInWithPhone } from './testWorld';
 
 /** A device of Ana's whose app started once, online, against one emulator project. */
@@ -114,4 +121,43 @@ export class EmulatorProject {
   async closeClients(): Promise<void> {
     await Promise.all(this.apps.splice(0).map((app) => deleteApp(app)));
   }
+}
+
+/**
+ * Sets up each test of the calling `describe` block on a fresh copy of the demo business in
+ * `project`, under the real rules, with the app's services reset before and after (by
+ * `resetServices`) and the SDK's log watched for the emulator's corrupt frames (give the block
+ * `retry: retryAfterEmulatorStreamFault`). Gives the business's own client of the running test.
+ */
+export function demoBusinessUnderRules(
+  project: EmulatorProject,
+  resetServices: () => Promise<void> = resetAllServices,
+): () => DocumentStore {
+  watchEmulatorStreamFaults();
+  let owner: DocumentStore | null = null;
+
+  beforeAll(() => project.installRules());
+
+  beforeEach(async () => {
+    await setUpEdition(Flavor.WENDROW);
+    setDeviceLanguages(['en-US']);
+    await resetServices();
+    await clearFirestoreEmulator(project.host, project.projectId);
+    // The emulator's administrator: the rules do not apply to the business's own writes.
+    owner = project.owner();
+    await loadDemoDocuments(owner);
+  });
+
+  afterEach(async () => {
+    cleanup();
+    await resetServices();
+    installBackend(null);
+    owner = null;
+    await project.closeClients();
+  });
+
+  return () => {
+    if (owner === null) throw new Error('The business client exists only while a test runs');
+    return owner;
+  };
 }

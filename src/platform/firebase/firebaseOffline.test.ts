@@ -1,32 +1,20 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoAlertsFor, demoMembers } from '../../../demo/wendrowBusiness';
-import { loadDemoDocuments } from '../../../demo/seed';
 import { Level } from '../../core/logger';
 import { Timestamp } from '../../core/timestamp';
-import { Flavor } from '../../flavors';
 import { AlertsService } from '../../Services/alertsService';
 import { AppSessionService } from '../../Services/appSessionService';
 import { DeviceService } from '../../Services/deviceService';
 import { HomeScreen } from '../../Screens/Home/HomeScreen';
-import { installBackend } from '../backend';
 import type { DocumentData, DocumentStore } from '../store/documentStore';
-import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
-import { EmulatorProject } from '../../testing/emulatorMember';
-import {
-  clearFirestoreEmulator,
-  firestoreEmulatorHost,
-  warnEmulatorSkipped,
-} from '../../testing/emulatorTestStore';
+import { demoBusinessUnderRules, EmulatorProject } from '../../testing/emulatorMember';
+import { firestoreEmulatorHost, warnEmulatorSkipped } from '../../testing/emulatorTestStore';
 import { LogRecorder } from '../../testing/recorders';
-import { resetAllServices } from '../../testing/resetServices';
 import { renderScreen } from '../../testing/screenHarness';
-import {
-  retryAfterEmulatorStreamFault,
-  watchEmulatorStreamFaults,
-} from '../../testing/emulatorStreamFaults';
+import { retryAfterEmulatorStreamFault } from '../../testing/emulatorStreamFaults';
 
 // What a member does with the network cut reaches the database once it is back, each write
 // once, under the real firestore.rules; and nothing the member does waits for the network.
@@ -58,39 +46,20 @@ describe.skipIf(host === null)(
   'offline writes on the Firestore emulator, under the rules',
   { timeout: 60_000, retry: retryAfterEmulatorStreamFault },
   () => {
-    watchEmulatorStreamFaults();
     const project = new EmulatorProject(host ?? '', projectId);
-    let owner: DocumentStore;
-
-    beforeAll(() => project.installRules());
-
-    beforeEach(async () => {
-      await setUpEdition(Flavor.WENDROW);
-      setDeviceLanguages(['en-US']);
-      await resetAllServices();
-      await clearFirestoreEmulator(host ?? '', projectId);
-      owner = project.owner();
-      await loadDemoDocuments(owner);
-    });
-
-    afterEach(async () => {
-      cleanup();
-      await resetAllServices();
-      installBackend(null);
-      await project.closeClients();
-    });
+    const owner = demoBusinessUnderRules(project);
 
     it('queues consents, alert marks, last access and records, and sends each once on reconnect', async () => {
-      const device = await project.deviceAfterFirstStart(owner);
+      const device = await project.deviceAfterFirstStart(owner());
       const uid = AppSessionService.userSessionId ?? '';
       for (const alert of demoAlertsFor({ uid, deviceId: device.deviceId })) {
-        await owner.doc(alert.path).set(alert.data);
+        await owner().doc(alert.path).set(alert.data);
       }
       await vi.waitFor(() => expect(AlertsService._alerts).toHaveLength(3), { timeout: 10_000 });
       const member = AppSessionService.appUser;
       if (member === null) throw new Error('Ana is not loaded');
-      const before = await activity(owner, device.deviceId);
-      const rgpdBefore = (await owner.doc(`Users/${demoMembers.ana.id}`).get()).get('rgpd');
+      const before = await activity(owner(), device.deviceId);
+      const rgpdBefore = (await owner().doc(`Users/${demoMembers.ana.id}`).get()).get('rgpd');
       const logs = new LogRecorder();
 
       await disableNetwork(device.firestore);
@@ -112,36 +81,36 @@ describe.skipIf(host === null)(
           ['demo_alert_welcome', true],
         ]),
       );
-      expect((await owner.doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(false);
-      expect((await owner.doc(`Users/${demoMembers.ana.id}`).get()).get('rgpd')).toEqual(
+      expect((await owner().doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(false);
+      expect((await owner().doc(`Users/${demoMembers.ana.id}`).get()).get('rgpd')).toEqual(
         rgpdBefore,
       );
-      expect(await activity(owner, device.deviceId)).toHaveLength(before.length);
+      expect(await activity(owner(), device.deviceId)).toHaveLength(before.length);
 
       await enableNetwork(device.firestore);
       await waitForPendingWrites(device.firestore);
 
-      expect((await owner.doc(`Users/${demoMembers.ana.id}`).get()).get('rgpd')).toEqual({
+      expect((await owner().doc(`Users/${demoMembers.ana.id}`).get()).get('rgpd')).toEqual({
         ...(rgpdBefore as DocumentData),
         check_sms: true,
         check_emails: true,
         check_profiling: true,
         check_push_notifications: true,
       });
-      expect((await owner.doc('Alerts/demo_alert_vitamins').get()).data()).toMatchObject({
+      expect((await owner().doc('Alerts/demo_alert_vitamins').get()).data()).toMatchObject({
         is_read: true,
         is_deleted: false,
       });
-      expect((await owner.doc('Alerts/demo_alert_balance').get()).data()).toMatchObject({
+      expect((await owner().doc('Alerts/demo_alert_balance').get()).data()).toMatchObject({
         is_read: false,
         is_deleted: true,
       });
-      expect((await owner.doc(`Devices/${device.deviceId}`).get()).data()).toMatchObject({
+      expect((await owner().doc(`Devices/${device.deviceId}`).get()).data()).toMatchObject({
         uid,
         last_access_date: accessedAt,
         is_push_notifications_enabled: true,
       });
-      const added = (await activity(owner, device.deviceId)).slice(0);
+      const added = (await activity(owner(), device.deviceId)).slice(0);
       const newRecords = added
         .filter((log) => !before.some((old) => JSON.stringify(old) === JSON.stringify(log)))
         .map((log) => ({ action: log.action as string, arguments: log.arguments, uid: log.uid }))
@@ -166,10 +135,10 @@ describe.skipIf(host === null)(
     });
 
     it("the home screen's alert badge follows a read mark made offline, before the server has it", async () => {
-      const device = await project.deviceAfterFirstStart(owner);
+      const device = await project.deviceAfterFirstStart(owner());
       const uid = AppSessionService.userSessionId ?? '';
       for (const alert of demoAlertsFor({ uid, deviceId: device.deviceId })) {
-        await owner.doc(alert.path).set(alert.data);
+        await owner().doc(alert.path).set(alert.data);
       }
       await renderScreen(() => createElement(HomeScreen, { openBalanceSheet: 0 }));
       // Two of the three demo alerts are unread.
@@ -181,20 +150,20 @@ describe.skipIf(host === null)(
         settlesOffline('the read mark', AlertsService.markAlertAsRead('demo_alert_vitamins')),
       );
       await vi.waitFor(() => expect(screen.getByTestId('alerts-badge')).toHaveTextContent(/^1$/));
-      expect((await owner.doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(false);
+      expect((await owner().doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(false);
       await enableNetwork(device.firestore);
       await waitForPendingWrites(device.firestore);
-      expect((await owner.doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(true);
+      expect((await owner().doc('Alerts/demo_alert_vitamins').get()).get('is_read')).toBe(true);
       cleanup();
     });
 
     it('logs a queued write that the database refuses once back online', async () => {
-      const device = await project.deviceAfterFirstStart(owner);
+      const device = await project.deviceAfterFirstStart(owner());
       const member = AppSessionService.appUser;
       if (member === null) throw new Error('Ana is not loaded');
       // Consents the business recorded in a form the rules cannot compare: the server refuses the
       // member's merge, which only the log can tell once the write was queued.
-      await owner.doc(`Users/${demoMembers.ana.id}`).update({ rgpd: 'withdrawn' });
+      await owner().doc(`Users/${demoMembers.ana.id}`).update({ rgpd: 'withdrawn' });
       const logs = new LogRecorder();
       await disableNetwork(device.firestore);
       await settlesOffline('the SMS consent', member.saveSmsCheck(true));

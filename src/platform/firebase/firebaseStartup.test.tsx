@@ -1,11 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoAlertsFor, demoMembers } from '../../../demo/wendrowBusiness';
-import { loadDemoDocuments } from '../../../demo/seed';
 import { Level } from '../../core/logger';
 import { Timestamp } from '../../core/timestamp';
-import { Flavor } from '../../flavors';
 import {
   InitializeScreen,
   resetInitializeScreenForTests,
@@ -16,21 +14,11 @@ import { CampaignsService } from '../../Services/campaignsService';
 import { DeviceService } from '../../Services/deviceService';
 import { ServicesService } from '../../Services/servicesService';
 import { StoresService } from '../../Services/storesService';
-import { installBackend } from '../backend';
-import type { DocumentStore } from '../store/documentStore';
-import { setDeviceLanguages, setUpEdition } from '../../testing/edition';
-import { EmulatorProject } from '../../testing/emulatorMember';
-import {
-  clearFirestoreEmulator,
-  firestoreEmulatorHost,
-  warnEmulatorSkipped,
-} from '../../testing/emulatorTestStore';
+import { demoBusinessUnderRules, EmulatorProject } from '../../testing/emulatorMember';
+import { firestoreEmulatorHost, warnEmulatorSkipped } from '../../testing/emulatorTestStore';
 import { LogRecorder } from '../../testing/recorders';
 import { resetAllServices } from '../../testing/resetServices';
-import {
-  retryAfterEmulatorStreamFault,
-  watchEmulatorStreamFaults,
-} from '../../testing/emulatorStreamFaults';
+import { retryAfterEmulatorStreamFault } from '../../testing/emulatorStreamFaults';
 
 // The app's whole start-up on the Firestore emulator, under the real firestore.rules, as a
 // member signed in by phone. A project of its own, so its rules govern no other suite.
@@ -49,34 +37,14 @@ describe.skipIf(host === null)(
   'the start-up on the Firestore emulator, under the rules',
   { retry: retryAfterEmulatorStreamFault },
   () => {
-    watchEmulatorStreamFaults();
-    let owner: DocumentStore;
-
-    beforeAll(() => project.installRules());
-
-    beforeEach(async () => {
-      await setUpEdition(Flavor.WENDROW);
-      setDeviceLanguages(['en-US']);
-      await resetServices();
-      await clearFirestoreEmulator(host ?? '', projectId);
-      // The emulator's administrator: the rules do not apply to the business's own writes.
-      owner = project.owner();
-      await loadDemoDocuments(owner);
-    });
-
-    afterEach(async () => {
-      cleanup();
-      await resetServices();
-      installBackend(null);
-      await project.closeClients();
-    });
+    const owner = demoBusinessUnderRules(project, resetServices);
 
     it("runs the app's own reads and writes without a refusal", async () => {
       const logs = new LogRecorder();
-      const device = await project.deviceAfterFirstStart(owner);
+      const device = await project.deviceAfterFirstStart(owner());
       const uid = AppSessionService.userSessionId ?? '';
       for (const alert of demoAlertsFor({ uid, deviceId: device.deviceId })) {
-        await owner.doc(alert.path).set(alert.data);
+        await owner().doc(alert.path).set(alert.data);
       }
       await DeviceService.updateAlias('Ana Martins');
       await DeviceService.updatePushNotificationsStatus(true);
@@ -97,12 +65,12 @@ describe.skipIf(host === null)(
       );
       await vi.waitFor(
         async () => {
-          const device_ = (await owner.doc(`Devices/${device.deviceId}`).get()).data();
+          const device_ = (await owner().doc(`Devices/${device.deviceId}`).get()).data();
           expect(device_).toMatchObject({
             alias: 'Ana Martins',
             is_push_notifications_enabled: true,
           });
-          const actions = (await owner.collection('DeviceLogs').get()).docs.map((doc) =>
+          const actions = (await owner().collection('DeviceLogs').get()).docs.map((doc) =>
             doc.get('action'),
           );
           expect(actions).toEqual(
@@ -117,9 +85,9 @@ describe.skipIf(host === null)(
     });
 
     it('logs a last-access write that the database refuses later', async () => {
-      const device = await project.deviceAfterFirstStart(owner);
+      const device = await project.deviceAfterFirstStart(owner());
       // A field the app does not know makes the rules refuse its writes to the document.
-      await owner.doc(`Devices/${device.deviceId}`).set({ note: 'VIP' }, { merge: true });
+      await owner().doc(`Devices/${device.deviceId}`).set({ note: 'VIP' }, { merge: true });
       const logs = new LogRecorder();
       await DeviceService.updateDeviceLastAccess();
       await vi.waitFor(() =>
@@ -129,8 +97,8 @@ describe.skipIf(host === null)(
     });
 
     it('restarts offline to the first page, and the queued last access lands once online', async () => {
-      const device = await project.deviceAfterFirstStart(owner);
-      const lastOnline = (await owner.doc(`Devices/${device.deviceId}`).get()).get(
+      const device = await project.deviceAfterFirstStart(owner());
+      const lastOnline = (await owner().doc(`Devices/${device.deviceId}`).get()).get(
         'last_access_date',
       );
       await resetServices();
@@ -142,15 +110,15 @@ describe.skipIf(host === null)(
       expect(await screen.findByTestId('home-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
       expect(AppSessionService.isLoggedIn).toBe(true);
       expect(AppSessionService.appUserId).toBe(demoMembers.ana.id);
-      expect((await owner.doc(`Devices/${device.deviceId}`).get()).get('last_access_date')).toEqual(
-        lastOnline,
-      );
+      expect(
+        (await owner().doc(`Devices/${device.deviceId}`).get()).get('last_access_date'),
+      ).toEqual(lastOnline);
 
       await enableNetwork(device.firestore);
       await vi.waitFor(
         async () =>
           expect(
-            (await owner.doc(`Devices/${device.deviceId}`).get()).get('last_access_date'),
+            (await owner().doc(`Devices/${device.deviceId}`).get()).get('last_access_date'),
           ).toEqual(restartedAt),
         { timeout: 10_000 },
       );
