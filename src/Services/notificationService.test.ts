@@ -428,6 +428,23 @@ class PromptingMessaging extends ScriptedMessaging {
   }
 }
 
+/**
+ * A start whose permission prompt the user then answers with `status`, the answer handled.
+ * `tokenAnyway`: the platform would give a token whatever the answer, so only the service's own
+ * reading of the answer keeps it from being stored.
+ */
+async function startAndAnswer(status: AuthorizationStatus, tokenAnyway = false) {
+  const prompting = new PromptingMessaging();
+  await setUp(prompting);
+  await NotificationService.initialize();
+  const tokens = new Recorder(NotificationService.fcmTokenController);
+  prompting.respond(status);
+  if (tokenAnyway) prompting.granted = true;
+  await NotificationService.permissionAnswered;
+  await settle();
+  return { prompting, tokens };
+}
+
 describe('the permission prompt does not hold the start-up', () => {
   it('an unanswered prompt: the start-up goes on, asked once, with no token yet', async () => {
     const prompting = new PromptingMessaging();
@@ -441,13 +458,7 @@ describe('the permission prompt does not hold the start-up', () => {
   });
 
   it('a grant that comes later stores the token it brings and announces it once', async () => {
-    const prompting = new PromptingMessaging();
-    await setUp(prompting);
-    await NotificationService.initialize();
-    const tokens = new Recorder(NotificationService.fcmTokenController);
-    prompting.respond('authorized');
-    await NotificationService.permissionAnswered;
-    await settle();
+    const { tokens } = await startAndAnswer('authorized');
     expect(PreferencesServiceToken()).toBe('token-after-grant');
     expect(tokens.events).toEqual(['token-after-grant']);
     await tokens.stop();
@@ -457,14 +468,10 @@ describe('the permission prompt does not hold the start-up', () => {
     ['denied', 'denied'],
     ['dismissed', 'notDetermined'],
   ])('a prompt %s later stores no token', async (_name, status) => {
-    const prompting = new PromptingMessaging();
-    await setUp(prompting);
-    await NotificationService.initialize();
-    prompting.token = 'never-given';
-    prompting.respond(status);
-    await NotificationService.permissionAnswered;
-    await settle();
+    const { tokens } = await startAndAnswer(status, true);
     expect(PreferencesServiceToken()).toBeNull();
+    expect(tokens.events).toEqual([]);
+    await tokens.stop();
   });
 
   it('a grant of a token the start-up already stored announces nothing', async () => {
@@ -480,13 +487,7 @@ describe('the permission prompt does not hold the start-up', () => {
   });
 
   it('a grant given later, in the device settings, stores the token then and announces it once', async () => {
-    const prompting = new PromptingMessaging();
-    await setUp(prompting);
-    await NotificationService.initialize();
-    const tokens = new Recorder(NotificationService.fcmTokenController);
-    prompting.respond('denied');
-    await NotificationService.permissionAnswered;
-    await settle();
+    const { prompting, tokens } = await startAndAnswer('denied');
     expect(PreferencesServiceToken()).toBeNull();
     // The member allows notifications in the settings and comes back, twice.
     prompting.granted = true;
