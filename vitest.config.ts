@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { retryAfterEmulatorStreamFault } from './src/testing/emulatorStreamFaultRetry';
 
 export default defineConfig({
   plugins: [react()],
@@ -12,5 +13,7 @@ export default defineConfig({
     outputFile: { json: '.tmp/reports/unit.json' },
     testTimeout: 20000,
     hookTimeout: 30000,
+    // Only a failure that follows a corrupt frame of the Firestore emulator is run again.
+    retry: retryAfterEmulatorStreamFault,
   },
 });

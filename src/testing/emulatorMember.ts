@@ -24,7 +24,6 @@ import { DatabaseService } from '../Services/databaseService';
 import { InitializeService } from '../Services/initializeService';
 import { PreferencesService } from '../Services/preferencesService';
 import { setDeviceLanguages, setUpEdition } from './edition';
-import { watchEmulatorStreamFaults } from './emulatorStreamFaults';
 import { clearFirestoreEmulator } from './emulatorTestStore';
 import { resetAllServices } from './resetServices';
 import { ManualClock, signInWithPhone } from './testWorld';
@@ -126,14 +125,12 @@ export class EmulatorProject {
 /**
  * Sets up each test of the calling `describe` block on a fresh copy of the demo business in
  * `project`, under the real rules, with the app's services reset before and after (by
- * `resetServices`) and the SDK's log watched for the emulator's corrupt frames (give the block
- * `retry: retryAfterEmulatorStreamFault`). Gives the business's own client of the running test.
+ * `resetServices`). Gives the business's own client of the running test.
  */
 export function demoBusinessUnderRules(
   project: EmulatorProject,
   resetServices: () => Promise<void> = resetAllServices,
 ): () => DocumentStore {
-  watchEmulatorStreamFaults();
   let owner: DocumentStore | null = null;
 
   beforeAll(() => project.installRules());

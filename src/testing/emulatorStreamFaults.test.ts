@@ -1,6 +1,6 @@
 import { Logger, LogLevel } from '@firebase/logger';
 import { describe, expect, it } from 'vitest';
-import { retryAfterEmulatorStreamFault, watchEmulatorStreamFaults } from './emulatorStreamFaults';
+import { retryAfterEmulatorStreamFault } from './emulatorStreamFaultRetry';
 
 // The Firestore SDK logs through a logger of this kind under this name; kept off the console.
 const firestoreLog = new Logger('@firebase/firestore');
@@ -12,22 +12,17 @@ const corruptFrameLine =
 
 let attempts = 0;
 
-describe(
-  'a test during which the emulator sent a corrupt frame',
-  { retry: retryAfterEmulatorStreamFault },
-  () => {
-    watchEmulatorStreamFaults();
-
-    it('fails its first attempt and passes its second', () => {
-      attempts += 1;
-      if (attempts === 1) {
-        firestoreLog.warn(corruptFrameLine);
-        throw new Error('Failed to get document because the client is offline.');
-      }
-      expect(attempts).toBe(2);
-    });
-  },
-);
+// Under the suite's own configuration and set-up: nothing here asks for the retry.
+describe('a test during which the emulator sent a corrupt frame', () => {
+  it('fails its first attempt and passes its second', () => {
+    attempts += 1;
+    if (attempts === 1) {
+      firestoreLog.warn(corruptFrameLine);
+      throw new Error('Failed to get document because the client is offline.');
+    }
+    expect(attempts).toBe(2);
+  });
+});
 
 describe('the retry after a corrupt frame', () => {
   it('takes no failure whose message lacks the note of such a frame', () => {

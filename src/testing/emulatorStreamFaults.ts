@@ -1,5 +1,6 @@
 import { onLog } from 'firebase/app';
 import { beforeEach } from 'vitest';
+import { corruptFrameNote } from './emulatorStreamFaultRetry';
 
 /**
  * Now and then the Firestore emulator sends a listening client a corrupt frame. The SDK logs
@@ -21,12 +22,9 @@ function listenToTheSdkLog(): void {
   );
 }
 
-/** Added to the errors of a test that failed after such a frame, and read by its retry. */
-const corruptFrameNote = 'after the Firestore emulator sent a listening client a corrupt frame';
-
 /**
- * Watches the SDK's log during each test of the calling `describe` block. Call it inside the
- * block, and give the block `retry: retryAfterEmulatorStreamFault`.
+ * Watches the SDK's log during every test (called once, from the test set-up): a test that
+ * fails after such a frame gets the note that the configured retry looks for.
  */
 export function watchEmulatorStreamFaults(): void {
   beforeEach(({ onTestFailed }) => {
@@ -43,14 +41,3 @@ export function watchEmulatorStreamFaults(): void {
     });
   });
 }
-
-/**
- * A failed test runs once more, on fresh clients, only when the emulator sent a corrupt frame
- * during it; any other failure stands as it is. The condition reads the error's message: a
- * function condition is not kept on its way to the test runner.
- */
-export const retryAfterEmulatorStreamFault = {
-  count: 1,
-  // The note holds no pattern characters.
-  condition: new RegExp(corruptFrameNote),
-};

@@ -5,7 +5,6 @@ import { DatabaseService } from '../Services/databaseService';
 import type { DocumentStore } from '../platform/store/documentStore';
 import { createFirestoreTestStore, firestoreEmulatorHost } from './emulatorTestStore';
 import { createTestStore } from './localTestStore';
-import { retryAfterEmulatorStreamFault, watchEmulatorStreamFaults } from './emulatorStreamFaults';
 
 /** One behaviour of the document store, written once and run against every adapter. */
 export interface StoreCase {
@@ -98,9 +97,7 @@ function announceSkips(): void {
 export function runStoreCases(title: string, cases: readonly StoreCase[]): void {
   announceSkips();
   describe.each(storeAdapters)(`${title} on the $name adapter`, (adapter) => {
-    watchEmulatorStreamFaults();
-    const options = adapter.name === 'firestore' ? { retry: retryAfterEmulatorStreamFault } : {};
-    it.skipIf(adapter.skipReason !== null).each(cases)('$name', options, async (storeCase) => {
+    it.skipIf(adapter.skipReason !== null).each(cases)('$name', async (storeCase) => {
       const opened = await adapter.open();
       try {
         await storeCase.run(opened.store);

@@ -12,10 +12,6 @@ import {
   type FirebaseBackend,
   type FirebaseSettingsSource,
 } from './firebaseBackend';
-import {
-  retryAfterEmulatorStreamFault,
-  watchEmulatorStreamFaults,
-} from '../../testing/emulatorStreamFaults';
 
 const secret = 'AIzaSy-not-a-real-key';
 const config = JSON.stringify({ apiKey: secret, projectId: 'demo-loyalty', appId: '1:2:web:3' });
@@ -90,38 +86,33 @@ describe('firebase backend settings', () => {
 const emulatorHost = firestoreEmulatorHost();
 if (emulatorHost === null) warnEmulatorSkipped('the firebase backend test on the emulator');
 
-describe.skipIf(emulatorHost === null)(
-  'firebase backend on the Firestore emulator',
-  { retry: retryAfterEmulatorStreamFault },
-  () => {
-    watchEmulatorStreamFaults();
-    let backend: FirebaseBackend | null = null;
+describe.skipIf(emulatorHost === null)('firebase backend on the Firestore emulator', () => {
+  let backend: FirebaseBackend | null = null;
 
-    afterEach(async () => {
-      if (backend) await deleteApp(backend.app);
-      backend = null;
-    });
+  afterEach(async () => {
+    if (backend) await deleteApp(backend.app);
+    backend = null;
+  });
 
-    it('opens one document store handle that reads its own writes', async () => {
-      // A project of its own, so parallel emulator suites never share its documents.
-      const projectId = 'demo-loyalty-backend';
-      await clearFirestoreEmulator(emulatorHost ?? '', projectId);
-      backend = await createFirebaseBackend(
-        {
-          ...complete,
-          VITE_FIREBASE_CONFIG: JSON.stringify({ ...JSON.parse(config), projectId }),
-          VITE_FIRESTORE_EMULATOR_HOST: emulatorHost ?? '',
-        },
-        { appName: `backend-test-${Date.now()}` },
-      );
-      const settings = { persistenceEnabled: true, cacheSizeBytes: -1 };
-      const store = backend.openDocumentStore(settings);
-      expect(backend.openDocumentStore(settings)).toBe(store);
-      expect(store.kind).toBe('firebase');
-      await store.doc('Configs/Settings').set({ app: { min_version: '1.0.0' } });
-      expect((await store.doc('Configs/Settings').get()).data()).toEqual({
-        app: { min_version: '1.0.0' },
-      });
+  it('opens one document store handle that reads its own writes', async () => {
+    // A project of its own, so parallel emulator suites never share its documents.
+    const projectId = 'demo-loyalty-backend';
+    await clearFirestoreEmulator(emulatorHost ?? '', projectId);
+    backend = await createFirebaseBackend(
+      {
+        ...complete,
+        VITE_FIREBASE_CONFIG: JSON.stringify({ ...JSON.parse(config), projectId }),
+        VITE_FIRESTORE_EMULATOR_HOST: emulatorHost ?? '',
+      },
+      { appName: `backend-test-${Date.now()}` },
+    );
+    const settings = { persistenceEnabled: true, cacheSizeBytes: -1 };
+    const store = backend.openDocumentStore(settings);
+    expect(backend.openDocumentStore(settings)).toBe(store);
+    expect(store.kind).toBe('firebase');
+    await store.doc('Configs/Settings').set({ app: { min_version: '1.0.0' } });
+    expect((await store.doc('Configs/Settings').get()).data()).toEqual({
+      app: { min_version: '1.0.0' },
     });
-  },
-);
+  });
+});

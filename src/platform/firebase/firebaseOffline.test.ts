@@ -14,7 +14,6 @@ import { demoBusinessUnderRules, EmulatorProject } from '../../testing/emulatorM
 import { firestoreEmulatorHost, warnEmulatorSkipped } from '../../testing/emulatorTestStore';
 import { LogRecorder } from '../../testing/recorders';
 import { renderScreen } from '../../testing/screenHarness';
-import { retryAfterEmulatorStreamFault } from '../../testing/emulatorStreamFaults';
 
 // What a member does with the network cut reaches the database once it is back, each write
 // once, under the real firestore.rules; and nothing the member does waits for the network.
@@ -44,7 +43,7 @@ async function activity(owner: DocumentStore, deviceId: string): Promise<Documen
 
 describe.skipIf(host === null)(
   'offline writes on the Firestore emulator, under the rules',
-  { timeout: 60_000, retry: retryAfterEmulatorStreamFault },
+  { timeout: 60_000 },
   () => {
     const project = new EmulatorProject(host ?? '', projectId);
     const owner = demoBusinessUnderRules(project);

@@ -10,10 +10,6 @@ import {
   type FirestoreTestStore,
 } from '../../../testing/emulatorTestStore';
 import { parseHostPort } from './openFirestore';
-import {
-  retryAfterEmulatorStreamFault,
-  watchEmulatorStreamFaults,
-} from '../../../testing/emulatorStreamFaults';
 
 describe('emulator addresses', () => {
   it.each([
@@ -36,53 +32,48 @@ const host = firestoreEmulatorHost();
 if (host === null) warnEmulatorSkipped('the Firestore adapter tests');
 
 // What only the cloud database refuses; the shared cases cover everything both stores do.
-describe.skipIf(host === null)(
-  'Firestore adapter on the emulator',
-  { retry: retryAfterEmulatorStreamFault },
-  () => {
-    watchEmulatorStreamFaults();
-    let opened: FirestoreTestStore;
+describe.skipIf(host === null)('Firestore adapter on the emulator', () => {
+  let opened: FirestoreTestStore;
 
-    beforeEach(async () => {
-      opened = await createFirestoreTestStore(host ?? '');
-    });
-    afterEach(async () => {
-      await opened.dispose();
-    });
+  beforeEach(async () => {
+    opened = await createFirestoreTestStore(host ?? '');
+  });
+  afterEach(async () => {
+    await opened.dispose();
+  });
 
-    it.each([
-      ['a field path with an empty part', 'a..b', 1],
-      ['an undefined value', 'a', undefined],
-    ])('refuses a query with %s where it is built', (_, field, value) => {
-      const collection = opened.store.collection('Stores');
-      expect(() => collection.where(field, '==', value as never)).toThrow(InvalidDocumentError);
-    });
+  it.each([
+    ['a field path with an empty part', 'a..b', 1],
+    ['an undefined value', 'a', undefined],
+  ])('refuses a query with %s where it is built', (_, field, value) => {
+    const collection = opened.store.collection('Stores');
+    expect(() => collection.where(field, '==', value as never)).toThrow(InvalidDocumentError);
+  });
 
-    it.each([
-      ['a reserved field name', { __id__: 1 }],
-      ['an empty field name', { '': 1 }],
-      ['a document over 1 MiB', { text: 'x'.repeat(1_100_000) }],
-      ['maps nested deeper than 20 levels', { deep: nested(25) }],
-    ])('refuses %s and stores nothing', async (_, data: DocumentData) => {
-      await expect(opened.store.doc('Stores/s1').set(data)).rejects.toBeInstanceOf(
-        InvalidDocumentError,
-      );
-      expect((await opened.store.doc('Stores/s1').get()).exists).toBe(false);
-    });
+  it.each([
+    ['a reserved field name', { __id__: 1 }],
+    ['an empty field name', { '': 1 }],
+    ['a document over 1 MiB', { text: 'x'.repeat(1_100_000) }],
+    ['maps nested deeper than 20 levels', { deep: nested(25) }],
+  ])('refuses %s and stores nothing', async (_, data: DocumentData) => {
+    await expect(opened.store.doc('Stores/s1').set(data)).rejects.toBeInstanceOf(
+      InvalidDocumentError,
+    );
+    expect((await opened.store.doc('Stores/s1').get()).exists).toBe(false);
+  });
 
-    it('reads kinds of value the app never writes as plain values', async () => {
-      const firestore = opened.store.firestore;
-      await setDoc(sdkDoc(firestore, 'Stores/s1'), {
-        owner: sdkDoc(firestore, 'Users/u1'),
-        logo: Bytes.fromBase64String('AQID'),
-        where: new SdkGeoPoint(1, 2),
-      });
-      const data = (await opened.store.doc('Stores/s1').get()).data();
-      expect(data).toMatchObject({ owner: 'Users/u1', logo: 'AQID' });
-      expect(data?.where).toEqual(new GeoPoint(1, 2));
+  it('reads kinds of value the app never writes as plain values', async () => {
+    const firestore = opened.store.firestore;
+    await setDoc(sdkDoc(firestore, 'Stores/s1'), {
+      owner: sdkDoc(firestore, 'Users/u1'),
+      logo: Bytes.fromBase64String('AQID'),
+      where: new SdkGeoPoint(1, 2),
     });
-  },
-);
+    const data = (await opened.store.doc('Stores/s1').get()).data();
+    expect(data).toMatchObject({ owner: 'Users/u1', logo: 'AQID' });
+    expect(data?.where).toEqual(new GeoPoint(1, 2));
+  });
+});
 
 function nested(depth: number): DocumentData {
   let value: DocumentData = { leaf: true };

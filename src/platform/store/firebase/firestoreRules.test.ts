@@ -12,10 +12,6 @@ import { serverTimestamp, type DocumentStore, type WriteData } from '../document
 import { firestoreEmulatorHost, warnEmulatorSkipped } from '../../../testing/emulatorTestStore';
 import { FirestoreDocumentStore } from './firestoreDocumentStore';
 import { parseHostPort } from './openFirestore';
-import {
-  retryAfterEmulatorStreamFault,
-  watchEmulatorStreamFaults,
-} from '../../../testing/emulatorStreamFaults';
 
 // A project of its own, so these rules never govern the other emulator suites.
 const projectId = 'demo-loyalty-rules';
@@ -590,70 +586,61 @@ const cases: ReadonlyArray<readonly [string, Who, Attempt, 'allowed' | 'denied']
   ],
 ];
 
-describe.skipIf(host === null)(
-  'firestore.rules on the Firestore emulator',
-  { retry: retryAfterEmulatorStreamFault },
-  () => {
-    watchEmulatorStreamFaults();
-    beforeAll(async () => {
-      const rules = readFileSync(
-        resolve(import.meta.dirname, '../../../../firestore.rules'),
-        'utf8',
-      );
-      await emulator(`emulator/v1/projects/${projectId}:securityRules`, 'PUT', {
-        rules: { files: [{ name: 'firestore.rules', content: rules }] },
-      });
+describe.skipIf(host === null)('firestore.rules on the Firestore emulator', () => {
+  beforeAll(async () => {
+    const rules = readFileSync(resolve(import.meta.dirname, '../../../../firestore.rules'), 'utf8');
+    await emulator(`emulator/v1/projects/${projectId}:securityRules`, 'PUT', {
+      rules: { files: [{ name: 'firestore.rules', content: rules }] },
     });
+  });
 
-    beforeEach(async () => {
-      await emulator(`emulator/v1/projects/${projectId}/databases/(default)/documents`, 'DELETE');
-      const owner = storeFor('owner');
-      await owner.doc('Configs/Settings').set({ app: { min_version: '1.0.0' } });
-      await owner.doc('Stores/s1').set({ name: 'Wendrow Baixa' });
-      await owner.doc('Users/ana').set(ana);
-      await owner.doc('Users/rui').set({ ...ana, login_mobile_phones: ['+0'], emails: [] });
-      await owner.doc('Alerts/a1').set(alertForAna);
-      await owner.doc(`Devices/${anaDeviceId}`).set(anaDevice);
-      await owner.doc(`Devices/${legacyDeviceId}`).set(legacyDevice);
-      await owner.doc('Alerts/a2').set({ ...alertForAna, id: 'a2', uid: 'uid-anon' });
-      for (const document of configPages) {
-        await owner.doc(`Configs/${document}`).set({ show: { title: { pt: document } } });
-      }
-      await owner.doc('Configs/Secret').set({ api: { token: 'not for the app' } });
-      await owner.doc('Campaigns/s1_campaigns').set({ id: 's1_campaigns', store_campaigns: [] });
-      await owner.doc('Services/s1_services').set({ id: 's1_services', store_services: [] });
-      await owner.doc('DeviceLogs/l1').set({ uid: 'uid-ana', action: 'logout' });
-    });
+  beforeEach(async () => {
+    await emulator(`emulator/v1/projects/${projectId}/databases/(default)/documents`, 'DELETE');
+    const owner = storeFor('owner');
+    await owner.doc('Configs/Settings').set({ app: { min_version: '1.0.0' } });
+    await owner.doc('Stores/s1').set({ name: 'Wendrow Baixa' });
+    await owner.doc('Users/ana').set(ana);
+    await owner.doc('Users/rui').set({ ...ana, login_mobile_phones: ['+0'], emails: [] });
+    await owner.doc('Alerts/a1').set(alertForAna);
+    await owner.doc(`Devices/${anaDeviceId}`).set(anaDevice);
+    await owner.doc(`Devices/${legacyDeviceId}`).set(legacyDevice);
+    await owner.doc('Alerts/a2').set({ ...alertForAna, id: 'a2', uid: 'uid-anon' });
+    for (const document of configPages) {
+      await owner.doc(`Configs/${document}`).set({ show: { title: { pt: document } } });
+    }
+    await owner.doc('Configs/Secret').set({ api: { token: 'not for the app' } });
+    await owner.doc('Campaigns/s1_campaigns').set({ id: 's1_campaigns', store_campaigns: [] });
+    await owner.doc('Services/s1_services').set({ id: 's1_services', store_services: [] });
+    await owner.doc('DeviceLogs/l1').set({ uid: 'uid-ana', action: 'logout' });
+  });
 
-    afterAll(async () => {
-      await Promise.all(apps.map((app) => deleteApp(app)));
-    });
+  afterAll(async () => {
+    await Promise.all(apps.map((app) => deleteApp(app)));
+  });
 
-    it.each(cases)('%s (as %s)', async (_, who, attempt, expected) => {
-      if (expected === 'allowed') await attempt(storeFor(who));
-      else
-        await expect(attempt(storeFor(who))).rejects.toMatchObject({ code: 'permission-denied' });
-    });
+  it.each(cases)('%s (as %s)', async (_, who, attempt, expected) => {
+    if (expected === 'allowed') await attempt(storeFor(who));
+    else await expect(attempt(storeFor(who))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
 
-    it('hands a refused live read to the error callback, not the data callback', async () => {
-      let delivered = 0;
-      const failure = await new Promise<Error>((resolve) => {
-        storeFor('rui')
-          .doc('Alerts/a1')
-          .onSnapshot(() => (delivered += 1), resolve);
-      });
-      expect(failure).toMatchObject({ code: 'permission-denied' });
-      expect(delivered).toBe(0);
+  it('hands a refused live read to the error callback, not the data callback', async () => {
+    let delivered = 0;
+    const failure = await new Promise<Error>((resolve) => {
+      storeFor('rui')
+        .doc('Alerts/a1')
+        .onSnapshot(() => (delivered += 1), resolve);
     });
+    expect(failure).toMatchObject({ code: 'permission-denied' });
+    expect(delivered).toBe(0);
+  });
 
-    it('keeps the other consent entries and fields when a flag changes', async () => {
-      await storeFor('ana')
-        .doc('Users/ana')
-        .set({ rgpd: { check_sms: true } }, { merge: true });
-      expect((await storeFor('owner').doc('Users/ana').get()).data()).toEqual({
-        ...ana,
-        rgpd: { check_sms: true, check_emails: true, check_privacy_policy: true },
-      });
+  it('keeps the other consent entries and fields when a flag changes', async () => {
+    await storeFor('ana')
+      .doc('Users/ana')
+      .set({ rgpd: { check_sms: true } }, { merge: true });
+    expect((await storeFor('owner').doc('Users/ana').get()).data()).toEqual({
+      ...ana,
+      rgpd: { check_sms: true, check_emails: true, check_privacy_policy: true },
     });
-  },
-);
+  });
+});
